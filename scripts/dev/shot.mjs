@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const ctx = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
+const p = await ctx.newPage()
+p.on('console', m => console.log('console:', m.text()))
+p.on('pageerror', e => console.log('pageerror:', e.message))
+await p.goto(process.argv[2] || 'http://127.0.0.1:4173/')
+if (process.argv[4]) await p.evaluate(process.argv[4])
+await p.waitForTimeout(800)
+await p.screenshot({ path: process.argv[3] || '/tmp/shot.png' })
+console.log(await p.evaluate(() => document.body.innerText.slice(0, 500)))
+await b.close()

@@ -1,0 +1,3 @@
+// The app's launch hook.
+
+export function onLaunch(): void {}

@@ -1,0 +1,4 @@
+const en = {
+  tabbar: { project: 'Project', full: 'Full screen topology diagram' },
+}
+export default en

@@ -1,0 +1,92 @@
+// Toast, loading indicator, modal confirmation and action sheet, on the kit's controls.
+// The toast and the loading indicator share one place: a toast replaces the indicator.
+
+import { reactive } from 'vue'
+import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+export interface UiService {
+  toast(message: string, opts?: { duration?: number; icon?: 'none' | 'success' | 'fail' }): void
+  showLoading(message?: string, opts?: { mask?: boolean }): void
+  hideLoading(): void
+  isLoading(): boolean
+  modal(opts: ModalOptions): Promise<ModalResult>
+  actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<ActionSheetResult>
+}
+
+/** state of the one open action sheet, drawn by the page host */
+export const actionSheetState = reactive({
+  show: false,
+  title: '',
+  cancelText: 'Cancel',
+  items: [] as string[],
+  resolve: null as null | ((index: number) => void),
+})
+
+export function createVantUi(): UiService {
+  let loading = false
+  return {
+    toast(message, opts) {
+      loading = false
+      const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
+      showToast({ message: String(message ?? ''), type, duration: opts?.duration ?? 1500, forbidClick: false })
+    },
+    showLoading(message = '', opts) {
+      loading = true
+      showLoadingToast({ message, duration: 0, forbidClick: opts?.mask ?? true })
+    },
+    hideLoading() {
+      if (!loading) return
+      loading = false
+      closeToast()
+    },
+    isLoading: () => loading,
+    async modal(opts) {
+      const common = {
+        title: opts.title,
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText ?? 'Confirm',
+        confirmButtonColor: '#2C6AFB',
+      }
+      try {
+        if (opts.showCancel === false) await showDialog(common)
+        else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? 'Cancel' })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet(items, opts) {
+      return new Promise((resolve, reject) => {
+        actionSheetState.items = items
+        actionSheetState.title = opts?.title ?? ''
+        actionSheetState.cancelText = opts?.cancelText ?? 'Cancel'
+        actionSheetState.resolve = (index) => {
+          actionSheetState.show = false
+          actionSheetState.resolve = null
+          if (index < 0) reject(new Error('showActionSheet:fail cancel'))
+          else resolve({ tapIndex: index })
+        }
+        actionSheetState.show = true
+      })
+    },
+  }
+}

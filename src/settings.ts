@@ -1,0 +1,26 @@
+// Build settings, read from VITE_* variables with their defaults in this one file.
+// The README lists every setting.
+
+const env = import.meta.env
+
+function ensureApiSuffix(url: string): string {
+  const trimmed = url.replace(/\/+$/, '')
+  return trimmed.endsWith('/api') ? trimmed : `${trimmed}/api`
+}
+
+export const settings = {
+  /** cloud management API base URL; always ends in "/api" */
+  cloudBaseUrl: ensureApiSuffix(env.VITE_CLOUD_BASE_URL || '/api'),
+  /** distribution channel of this build ("google" sends updates to the Play Store) */
+  channel: env.VITE_CHANNEL || 'web',
+  /** where the cloud function calls go */
+  functionsUrl: env.VITE_FUNCTIONS_URL || '/fn',
+  /** the app package's download address */
+  packageDownloadUrl: env.VITE_PACKAGE_DOWNLOAD_URL || 'https://download.zorvek.example/app/zorvek.apk',
+  appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/app/zorvek/id0000000000',
+  playStoreUrl: env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.zorvek.app',
+  /** customer support page shown by the project tab's support shortcut */
+  supportUrl: env.VITE_SUPPORT_URL || 'https://support.zorvek.example/',
+} as const
+
+export type Settings = typeof settings
