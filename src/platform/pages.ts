@@ -170,6 +170,7 @@ export function createPageStack(loader: PageLoader): PageStack {
     console.warn(`navigation error ${type}: ${message}`)
   let queue: Promise<void> = Promise.resolve()
   const mountWaiters = new Map<number, () => void>()
+  let firstScreenMarked = false
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -371,6 +372,10 @@ export function createPageStack(loader: PageLoader): PageStack {
     pageMounted(page) {
       if (page.loaded) return
       page.loaded = true
+      if (!firstScreenMarked && typeof performance !== 'undefined') {
+        firstScreenMarked = true
+        requestAnimationFrame(() => performance.mark('zv-first-screen'))
+      }
       runHooks(page.hooks.load, { ...page.options })
       if (page.active) runHooks(page.hooks.show)
       runHooks(page.hooks.ready)

@@ -1,0 +1,136 @@
+// npm run bench: builds the app and measures it in headless Chromium with the CPU slowed
+// 4x (DevTools throttling), median of 5 cold loads: gzip bytes of the JS and CSS that the
+// first screen loads, and the time from navigation start until the first screen is usable
+// (signed out: the sign-in page; signed in: the project tab). Prints a table, writes JSON.
+import { spawn, spawnSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+const CPU = 4
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+if (!process.env.BENCH_NO_BUILD) {
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(1)
+}
+
+const sim = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts', '--port', '0', '--static', 'dist'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const baseUrl = await new Promise((ok, fail) => {
+  let out = ''
+  sim.stdout.on('data', (d) => {
+    out += d
+    const m = /sim listening on (\S+)/.exec(out)
+    if (m) ok(m[1].replace(/\/$/, ''))
+  })
+  sim.on('exit', (c) => fail(new Error('simulator exited ' + c)))
+})
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+async function token() {
+  const res = await fetch(baseUrl + '/api/noLogin/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'userName=demo%40zorvek.test&password=Demo%401234',
+  })
+  return (await res.json()).records?.token
+}
+
+async function coldLoad(signedIn) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  if (signedIn) {
+    const t = await token()
+    await page.addInitScript((t) => localStorage.setItem('zv:App-Token', JSON.stringify({ v: t })), t)
+  }
+  const bodies = []
+  page.on('response', async (res) => {
+    const url = res.url()
+    if (/\.(js|css)(\?|$)/.test(url)) {
+      try {
+        bodies.push({ url, type: url.includes('.css') ? 'css' : 'js', body: await res.body() })
+      } catch {
+        /* ignore */
+      }
+    }
+  })
+  await page.goto(baseUrl + '/')
+  const want = signedIn ? 'pages/project/project' : 'pages/login/login'
+  await page.waitForFunction(
+    (want) => performance.getEntriesByName('zv-first-screen').length > 0 && document.querySelector(`[data-page="${want}"]`),
+    want,
+    { timeout: 30000 },
+  )
+  await page.waitForLoadState('networkidle')
+  const usable = await page.evaluate(() => performance.getEntriesByName('zv-first-screen')[0].startTime)
+  const js = bodies.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
+  const css = bodies.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
+  await ctx.close()
+  return { usable, js, css, files: bodies.map((b) => b.url.replace(baseUrl, '')) }
+}
+
+const results = {}
+for (const [name, signedIn] of [
+  ['sign-in page (no token)', false],
+  ['project tab (token)', true],
+]) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(signedIn))
+  results[name] = {
+    usableMs: Math.round(median(runs.map((r) => r.usable))),
+    jsGzipKB: +(median(runs.map((r) => r.js)) / 1024).toFixed(1),
+    cssGzipKB: +(median(runs.map((r) => r.css)) / 1024).toFixed(1),
+    files: runs[0].files,
+  }
+}
+
+const topoModule = resolve(root, 'scripts/bench-topology.mjs')
+if (existsSync(topoModule)) {
+  try {
+    const { benchTopology } = await import(topoModule)
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    results.topology = await benchTopology({ page, baseUrl, token: await token(), cdp })
+    await ctx.close()
+  } catch (e) {
+    results.topology = { error: String(e) }
+  }
+}
+
+await browser.close()
+sim.kill('SIGTERM')
+
+console.log(`\nFirst screen, CPU slowed ${CPU}x, median of ${RUNS} cold loads`)
+console.log('| screen | usable (ms) | JS gzip (kB) | CSS gzip (kB) |')
+console.log('|---|---|---|---|')
+for (const [name, r] of Object.entries(results)) {
+  if (name === 'topology') continue
+  console.log(`| ${name} | ${r.usableMs} | ${r.jsGzipKB} | ${r.cssGzipKB} |`)
+}
+if (results.topology) {
+  console.log('\nTopology (ms, median):')
+  console.log(results.topology)
+}
+mkdirSync(resolve(root, 'bench-results'), { recursive: true })
+writeFileSync(resolve(root, 'bench-results/bench.json'), JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU, runs: RUNS, results }, null, 2))
+console.log('\nwritten to bench-results/bench.json')
