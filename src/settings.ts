@@ -16,7 +16,8 @@ export const settings = {
   /** where the cloud function calls go */
   functionsUrl: env.VITE_FUNCTIONS_URL || '/fn',
   /** the app package's download address */
-  packageDownloadUrl: env.VITE_PACKAGE_DOWNLOAD_URL || 'https://download.zorvek.example/app/zorvek.apk',
+  packageDownloadUrl:
+    env.VITE_PACKAGE_DOWNLOAD_URL || 'https://download.zorvek.example/resources/device/upgrade/Zorvek.apk',
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/app/zorvek/id0000000000',
   playStoreUrl: env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.zorvek.app',
   /** customer support page shown by the project tab's support shortcut */
