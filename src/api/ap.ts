@@ -1,0 +1,157 @@
+// AP client: AP detail and settings, logs, alarms, portal authentication, roaming, timed
+// restart, refresh, rename, removal and upgrade of devices, batch Wi-Fi, MAC filtering, ping
+// and the device address. One function per endpoint; each returns the cloud requester's
+// promise as it is. `deviceId` is always the device record's id.
+
+import { getAction, postAction } from '@/utils/request'
+import { endpoint, formHeader, type ApiResult } from './endpoint'
+import type {
+  ApAlarmSetting,
+  ApAuthEntry,
+  ApDetailRecord,
+  ApRadio,
+  ApTimeReboot,
+  ApTimer,
+  AuthPolicy,
+  Id,
+  MacIgnoreLists,
+  PageQuery,
+  PortalPage,
+} from './types'
+
+/** form-encoded */
+export function getApDetail(data: { deviceId: Id }): ApiResult<ApDetailRecord> {
+  return postAction<ApDetailRecord>('/ap/getDetailInfo', data, formHeader())
+}
+
+/** renames an AP, router, fusion gateway or Brenlo AP */
+export function saveApName(data: { devid: string; deviceName: string }): ApiResult<unknown> {
+  return postAction<unknown>('/device/saveApName', data)
+}
+
+/** either the two radios [2.4 GHz, 5 GHz] or the Wi-Fi schedule */
+export function setApWifi(
+  data: { deviceId: Id; radios: ApRadio[] } | { deviceId: Id; timer: ApTimer },
+): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setWifi', data)
+}
+
+/** the log as one text */
+export function getApLog(id: Id): ApiResult<string> {
+  return getAction<string>(endpoint`/ap/getFileLog/${id}`)
+}
+
+/** `log` "1" on, "0" off; everything goes into the query */
+export function setApLogEnable({ deviceId, log }: { deviceId: Id; log: string }): ApiResult<unknown> {
+  return postAction<unknown>(endpoint`/ap/setLogEnable?deviceId=${deviceId}&log=${log}`, {})
+}
+
+/** asks the AP to refresh its log */
+export function flashApLog(id: Id): ApiResult<unknown> {
+  return getAction<unknown>(endpoint`/ap/flashLog/${id}`)
+}
+
+export function setApRebootTime(data: { deviceId: Id; timeReboot: ApTimeReboot }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setRebootTime', data)
+}
+
+/** form-encoded */
+export function setApWebLoginPwd(data: { deviceId: Id; pwd: string }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setWebLoginPwd', data, formHeader())
+}
+
+export function getApAlarm(data: { deviceId: Id }): ApiResult<{ alarm: ApAlarmSetting[] }> {
+  return postAction<{ alarm: ApAlarmSetting[] }>('/ap/getApAlarm', data)
+}
+
+export function setApAlarm(data: { deviceId: Id; alarm: ApAlarmSetting[] }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setApAlarm', data)
+}
+
+/** an AP's detail by its device id */
+export function apDetails({ devId }: { devId: string }): ApiResult<ApDetailRecord> {
+  return postAction<ApDetailRecord>(endpoint`/ap/getDetailInfoByDevId?devId=${devId}`, {})
+}
+
+export function getAuthPolicy({ page, limit }: PageQuery, body: { projectId: Id }): ApiResult<AuthPolicy[]> {
+  return postAction<AuthPolicy[]>(endpoint`/ap/authPolicy/getPage?page=${page}&limit=${limit}`, body)
+}
+
+/** answers one portal page, or none */
+export function getPortal({
+  projectId,
+  portalType,
+  showType,
+}: {
+  projectId: Id
+  portalType: string
+  showType: string
+}): ApiResult<PortalPage | null> {
+  return postAction<PortalPage | null>(
+    endpoint`/portal/getPortal?projectId=${projectId}&portalType=${portalType}&showType=${showType}`,
+    {},
+  )
+}
+
+export function setPortal(data: { deviceId: Id; projectId: Id; auth: ApAuthEntry[] }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setPortal', data)
+}
+
+/** firmware upgrade of switches not managed through a gateway */
+export function updateAP(data: { upgradeParam: { model: string; devid: string }[] }): ApiResult<unknown> {
+  return postAction<unknown>('/device/apUpgrade', data)
+}
+
+/** `roam` "YES" or "NO"; everything goes into the query */
+export function setRoam({ deviceId, roam }: { deviceId: Id; roam: string }): ApiResult<unknown> {
+  return postAction<unknown>(endpoint`/ap/setRoam?deviceId=${deviceId}&roam=${roam}`, {})
+}
+
+export function deviceRefreshAp({ id }: { id: Id }): ApiResult<unknown> {
+  return getAction<unknown>(endpoint`/ap/detailRefresh/${id}`)
+}
+
+/** the cloud refreshes the AP data of the whole project */
+export function refreshAp(data: { projectId: Id }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/refresh', data)
+}
+
+/** removes an AP, router, fusion gateway, Brenlo AP, industrial router or directly bound switch */
+export function removeAP(data: { id: Id; devid: string }): ApiResult<unknown> {
+  return postAction<unknown>('/device/removeAp', data)
+}
+
+export interface BatchWifi {
+  /** AP ids joined by "," */
+  deviceIds: string
+  /** "0" 2.4 GHz, "1" 5 GHz, "2" both */
+  isWifi: string
+  timeReboot: ApTimeReboot
+  wifi: { ssid: string; password: string; encode: string; enable: string | number; power: string }
+}
+
+export function setBatchWifi(data: BatchWifi): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setBatchWifi', data)
+}
+
+/** MAC filtering: the chosen filter type and the black and white lists */
+export function setSecure(data: {
+  deviceId: Id
+  secure: { ignoreType: '0' | '1' | string; macIgnore: MacIgnoreLists }
+}): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setSecure', data)
+}
+
+/** a ping from the AP; `records` is the result text */
+export function sendPing(data: {
+  deviceId: Id
+  ip: string
+  count?: string | number
+  packetSize?: string | number
+}): ApiResult<string> {
+  return postAction<string>('/ap/ping', data)
+}
+
+export function setAddress(data: { deviceId: Id; address: string }): ApiResult<unknown> {
+  return postAction<unknown>('/ap/setAddress', data)
+}

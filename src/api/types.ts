@@ -1,0 +1,348 @@
+// Records that the cloud management API hands out and that travel through the whole app.
+// Identifiers are passed on as the cloud gives them, number or text.
+
+export type Id = string | number
+
+/** device type codes */
+export type DeviceType =
+  'SWITCHES' | 'DIRECT_CONNECTION_SWITCHES' | 'AP' | 'AP_BRENLO' | 'FUSGATEWAY' | 'ROUTER' | 'G4_ROUTE'
+
+export type DeviceState = 'ONLINE' | 'OFFLINE'
+
+/** the paging of paged reads; `page` counts from 1 */
+export interface PageQuery {
+  page: number
+  limit: number
+}
+
+/** one project, an element of the project page list */
+export interface ProjectRecord {
+  id: Id
+  projectName: string
+  /** "YYYY-MM-DD hh:mm:ss" */
+  createTime: string
+  gatewayOnLineCount: number
+  gatewayCount: number
+  apOnLineCount: number
+  apCount: number
+  switchOnLineCount: number
+  switchCount: number
+}
+
+/** one device, an element of the device list */
+export interface DeviceRecord {
+  /** the cloud's record id; AP requests send it as `deviceId` */
+  id: Id
+  /** the device's own identifier */
+  devid: string
+  type: DeviceType
+  states: DeviceState
+  deviceName: string
+  model: string
+  mac: string
+  ip: string
+  imageUrl: string
+  // industrial routers only
+  version?: string
+  cpuoccu?: number | string
+  memoccu?: number | string
+  simCardImsi?: string
+  /** "0" no SIM card inserted */
+  simCardStatus?: string
+}
+
+/** a port's configured speed: "auto", "10M-auto" … "100G"; other values are shown unchanged */
+export type SpeedCfg =
+  | 'auto'
+  | '10M-auto'
+  | '10M-half'
+  | '10M-full'
+  | '100M-auto'
+  | '100M-half'
+  | '100M-full'
+  | '1000M-auto'
+  | '1000M-full'
+  | '2500M'
+  | '10G-full'
+  | '40G'
+  | '100G'
+
+/** one switch port; the port settings page posts it back whole */
+export interface PortRecord {
+  id: Id
+  /** the switch's devid */
+  devid: string
+  name: string
+  /** "none": no link */
+  stateL: string
+  speedcfg: SpeedCfg | string
+  cap?: (SpeedCfg | string)[]
+  descname: string
+  /** PoE power limit in watts (32, 29, 18, 10, 5, 0); null without PoE */
+  powermax: number | null
+  /** PoE priority: 0 low, 1 middle, 2 high */
+  priority: number
+  /** rate limit in kbps */
+  limit: number | string
+  apId?: Id | ''
+  apDeviceName?: string
+  /** "1" or empty: the cable test is supported */
+  medium: string
+  securityEnable: number
+  aggregationId: Id | ''
+  inputSpeed: number | ''
+  outputSpeed: number | ''
+  untrust: number
+  iptrustEnable: number
+  /** added for switches of type SWITCHES before posting */
+  uid?: string
+}
+
+/** one device's detail */
+export interface DeviceDetailRecord {
+  id: Id
+  devid: string
+  /** switches of type SWITCHES: sent beside devid */
+  uid?: string
+  projectId: Id
+  type?: DeviceType
+  states?: DeviceState
+  deviceName: string
+  model: string
+  mac: string
+  ip: string
+  version: string
+  imageUrl: string
+  /** running time (switches) */
+  uptime?: string
+  /** running time (routers, fusion gateways, Brenlo APs) */
+  up_time?: string
+  cpuoccu: number | string
+  /** percent, possibly with a trailing "%" */
+  memoccu: number | string
+  address?: string
+  /** switch class; "3" widens some limits */
+  mtype?: string
+  /** names of the features the switch lacks */
+  disability?: string
+  loopbackEnable?: number
+  lldpenEnable?: number
+  igmpenEnable?: number
+  poeaiEnable?: number
+  portsList?: PortRecord[]
+}
+
+/** records of a sign-in */
+export interface LoginResult {
+  token: string
+  userName: string
+  userId: Id
+  tenantId: Id
+}
+
+/** one gateway */
+export interface GatewayRecord {
+  id: Id
+  uid: string
+  gatewayName: string
+  model: string
+  mac: string
+  ip: string
+  version: string
+  /** seconds online */
+  onlineTime: number
+  lancount: number
+  /** one "0"/"1" digit per LAN port, LAN 1 last */
+  lanmask: string
+  cpuoccu?: number
+  memoccu?: number
+  status: DeviceState | string
+  /** set to `id` by the store when the list is loaded */
+  value?: Id
+}
+
+/** the binding state of a gateway, looked up by MAC */
+export interface GatewayTokenState {
+  bindState: boolean
+  token: string
+}
+
+// ---- AP detail ----
+
+/** Wi-Fi encryption: "1" none, "5" WPA/WPA2-PSK, "6" WPA3-PSK */
+export type WifiEncodeCode = '1' | '5' | '6'
+/** transmit power "0" to "4": 100, 75, 50, 25 and 12 percent */
+export type WifiPowerCode = '0' | '1' | '2' | '3' | '4'
+/** AP alarm types "1" to "9" */
+export type ApAlarmType = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
+/** an hour alone, "week" + weekday + "#" + hour, or "day" + days */
+export type RebootTimeCode = string
+
+export interface ApVap {
+  ssid: string
+  password: string
+  encode: WifiEncodeCode | string
+  enable: string | number
+  ssid_hide: string | number
+  vlan_id: string | number
+  bssid: string
+  users: { total: number }
+  [extra: string]: unknown
+}
+
+export interface ApRadio {
+  phymode: string
+  channel: string | number
+  power: WifiPowerCode | string
+  beacon_interval: string | number
+  frag_threshold: string | number
+  coveragethreshold: string | number
+  rts_threshold: string | number
+  user_isolate: string | number
+  shortgi: string | number
+  vap: ApVap[]
+  [extra: string]: unknown
+}
+
+export interface ApSystem {
+  deviceName: string
+  mac: string
+  model: string
+  uptime: string
+  cpuoccu: number | string
+  memoccu: number | string
+  version: string
+  /** "1" logging on, "0" off */
+  log: string
+}
+
+export interface ApTimer {
+  enable: string | number
+  start: string
+  end: string
+}
+
+export interface ApTimeReboot {
+  enable: string | number
+  time: RebootTimeCode | number
+}
+
+export interface ApAuthEntry {
+  authmethod: string
+  enable: string | number
+  policyId: Id
+  portal: { lang: string }
+  portalId: Id
+  radioid: string | number
+  vapid: string | number
+  token: string
+}
+
+export interface MacIgnoreEntry {
+  deviceName: string
+  mac: string
+}
+
+/** MAC filter lists by filter type: "0" blacklist, "1" whitelist */
+export type MacIgnoreLists = Partial<Record<'0' | '1', MacIgnoreEntry[]>>
+
+export interface ApSecure {
+  ignoreType?: '0' | '1'
+  macIgnore: MacIgnoreLists
+}
+
+/** an AP's detail */
+export interface ApDetailRecord {
+  deviceName: string
+  version: string
+  address: string
+  system: ApSystem
+  wifiVo2G: ApRadio
+  wifiVo5G: ApRadio
+  wifiUserList: Record<string, unknown>[]
+  network: {
+    lan: Record<string, unknown> | Record<string, unknown>[]
+    wan: Record<string, unknown> | Record<string, unknown>[]
+  }
+  users: Record<string, unknown>[]
+  timer: ApTimer
+  timeReboot: ApTimeReboot
+  auth: { auth: ApAuthEntry[] }
+  /** "YES" or "NO" */
+  roam: string
+  secure?: ApSecure
+}
+
+export interface ApAlarmSetting {
+  type: ApAlarmType
+  enable: string | number
+  max: string | number
+}
+
+// ---- smaller answer records ----
+
+/** the project overview's device counts */
+export interface DeviceCounts {
+  deviceCount: number
+  deviceOnlineCount: number
+  deviceOfflineCount: number
+  gatewayCount: number
+  gatewayOnlineCount: number
+  gatewayOfflineCount: number
+  onlineCount: number
+  offlineCount: number
+}
+
+export interface AlarmRecord {
+  id: Id
+  alarmType: string
+  createTime: string
+  uid: string
+  devid: string
+  alarmMsg: string
+}
+
+/** a host connected to a switch */
+export interface HostEntry {
+  id: Id
+  devtype: string
+  portname: string
+  ip: string
+  power: string | number
+}
+
+export interface DeviceLogEntry {
+  id: Id
+  log: string
+  createTime: string
+}
+
+export interface VlanRow {
+  id?: Id
+  portId: string
+  vlanMode: 'access' | 'trunk' | 'hybrid'
+  pvid: string | number
+  vlanUntag: string
+  vlanTag: string
+}
+
+/** an AP that no switch port is bound to */
+export interface UnboundAp {
+  id: Id
+  deviceName: string
+  mac: string
+  model: string
+  createTime: string
+}
+
+export interface AuthPolicy {
+  id: Id
+  policyName: string
+  /** seconds */
+  expireIn: number
+}
+
+export interface PortalPage {
+  id: Id
+  titleMane: string
+}

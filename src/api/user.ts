@@ -1,0 +1,72 @@
+// User client: sign-in, sign-out, registration, password reset and change, verification codes
+// and account cancellation. The requests of a signed-out user go without the token.
+
+import { cloudRequest } from '@/utils/request'
+import { endpoint, formHeader, type ApiResult } from './endpoint'
+import type { Id, LoginResult } from './types'
+
+/** flags of a request that must not carry the token (a fresh record per call) */
+const withoutToken = () => ({ isToken: false })
+
+export function login(data: { userName: string; password: string }): ApiResult<LoginResult> {
+  return cloudRequest<LoginResult>({
+    url: '/noLogin/login',
+    method: 'POST',
+    data,
+    header: formHeader(),
+    headers: withoutToken(),
+  })
+}
+
+export function logout(): ApiResult<unknown> {
+  return cloudRequest<unknown>({ url: '/user/logout', method: 'GET' })
+}
+
+/** the registration form, form-encoded */
+export function register(data: Record<string, unknown>): ApiResult<unknown> {
+  return cloudRequest<unknown>({
+    url: '/noLogin/register',
+    method: 'POST',
+    data,
+    header: formHeader(),
+    headers: withoutToken(),
+  })
+}
+
+/** the password reset form, form-encoded */
+export function forgetPassword(data: Record<string, unknown>): ApiResult<unknown> {
+  return cloudRequest<unknown>({
+    url: '/noLogin/forgetPassword',
+    method: 'POST',
+    data,
+    header: formHeader(),
+    headers: withoutToken(),
+  })
+}
+
+export function getEmailCode(query: Record<string, unknown>): ApiResult<unknown> {
+  return cloudRequest<unknown>({ url: '/noLogin/sendEmailCode', method: 'GET', data: query, headers: withoutToken() })
+}
+
+/**
+ * asks for a verification code at `path` (/noLogin/sendEmailCode or /noLogin/sendMobileCode),
+ * with `parameters` as the query; `records` is the id of the code sent
+ */
+export function getMobilePhoneCode(parameters: Record<string, unknown>, path: string): ApiResult<string> {
+  return cloudRequest<string>({ url: path, method: 'GET', params: parameters, headers: withoutToken() })
+}
+
+/** form-encoded */
+export function modifyPassword(data: {
+  oldPassword: string
+  password: string
+  mobile: string
+  confirmPassword: string
+}): ApiResult<unknown> {
+  return cloudRequest<unknown>({ url: '/user/modifyPassword', method: 'POST', data, header: formHeader() })
+}
+
+/** deletes the signed-in user's account */
+export function cancellation(userId: Id): ApiResult<unknown> {
+  return cloudRequest<unknown>({ url: endpoint`/user/delUser/${userId}`, method: 'POST' })
+}
