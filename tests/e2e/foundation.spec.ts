@@ -1,6 +1,16 @@
 import { test, expect } from './fixtures'
 import { pages } from '../../src/router/registry'
 
+const PACKAGE = {
+  __package_info__: {
+    version: '9.9.9',
+    message: '',
+    url: 'https://download.zorvek.example/app.apk',
+    platform: 'web',
+    type: 'native_app',
+  },
+}
+
 test.describe('start-up and route guard', () => {
   test('without a token the sign-in page opens', async ({ app }) => {
     await app.open()
@@ -19,7 +29,7 @@ test.describe('start-up and route guard', () => {
   })
 
   test('signed out: guarded pages give way to the sign-in page, unguarded ones open', async ({ app }) => {
-    await app.open()
+    await app.open({ storage: PACKAGE })
     await app.goto('/pages/login/register')
     expect(await app.stack()).toEqual(['pages/login/login', 'pages/login/register'])
     // a guarded page: the sign-in page replaces the current page
@@ -28,12 +38,12 @@ test.describe('start-up and route guard', () => {
     for (const path of [
       'pages/project/add-device',
       'pages/my/about/about',
-      'pages/upgrade-popup',
+      'pages/upgrade-popup?local_storage_key=__package_info__',
       'pages/equipment/router-administration/router-administration',
       'pages/login/forgot-password',
     ]) {
       await app.goto('/' + path)
-      expect(await app.currentPath()).toBe(path)
+      expect(await app.currentPath()).toBe(path.split('?')[0])
     }
     expect(await app.goto('/pages/login/login', 'reLaunch')).toBe('ok')
     expect(await app.stack()).toEqual(['pages/login/login'])
@@ -48,8 +58,10 @@ test.describe('start-up and route guard', () => {
   })
 
   test('targets with and without the leading slash, and relative ones', async ({ app }) => {
-    await app.open({ signedInAs: 'demo' })
-    await app.goto('pages/upgrade-popup')
+    await app.open({ signedInAs: 'demo', storage: PACKAGE })
+    await app.goto('pages/upgrade-popup?local_storage_key=__package_info__')
+    expect(await app.currentPath()).toBe('pages/upgrade-popup')
+    await app.goto('/pages/upgrade-popup?local_storage_key=__package_info__', 'redirectTo')
     expect(await app.currentPath()).toBe('pages/upgrade-popup')
     await app.goto('/pages/order/order', 'redirectTo')
     await app.goto('./orderDetail?id=3')
@@ -102,9 +114,9 @@ test.describe('tab bar and back key', () => {
   })
 
   test('pages below the top stay mounted and a transparent page shows the page below', async ({ app, page }) => {
-    await app.open({ signedInAs: 'demo' })
+    await app.open({ signedInAs: 'demo', storage: PACKAGE })
     await app.goto('/pages/survey/alarm-info')
-    await app.goto('/pages/upgrade-popup')
+    await app.goto('/pages/upgrade-popup?local_storage_key=__package_info__')
     await expect(page.locator('[data-page="pages/survey/alarm-info"]')).toBeVisible()
     await expect(page.locator('[data-page="pages/project/project"]')).toBeHidden()
     await expect(page.locator('[data-page="pages/project/project"]')).toHaveCount(1)
