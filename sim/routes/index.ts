@@ -10,6 +10,8 @@ import { routes as user } from './user'
 import { routes as device } from './device'
 import { routes as ap } from './ap'
 import { routes as gateway } from './gateway'
+import { routes as alarm } from './alarm'
+import { routes as topology } from './topology'
 
 export const routes: SimRoute<SimState>[] = [
   ...health,
@@ -19,6 +21,8 @@ export const routes: SimRoute<SimState>[] = [
   ...device,
   ...ap,
   ...gateway,
+  ...alarm,
+  ...topology,
   // one line per route module above this comment
 ]
 

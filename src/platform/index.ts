@@ -32,7 +32,8 @@ export interface Platform {
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageModuleKey(path: string): string {
-  return `../pages/${path}.vue`
+  // registry paths start with "pages/", the folder that the glob above names
+  return `../${path}.vue`
 }
 
 export function isPageBuilt(path: string): boolean {
