@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PLAY_STORE_URL?: string
   readonly VITE_SUPPORT_URL?: string
+  readonly VITE_DEVICE_ACCOUNT?: string
+  readonly VITE_DEVICE_PASSWORD?: string
+  readonly VITE_FUSGATEWAY_PASSWORD?: string
 }
 
 declare module '*.vue' {

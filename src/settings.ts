@@ -22,6 +22,12 @@ export const settings = {
   playStoreUrl: env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.zorvek.app',
   /** customer support page shown by the project tab's support shortcut */
   supportUrl: env.VITE_SUPPORT_URL || 'https://support.zorvek.example/',
+  /** device onboarding: the management account a new device starts with */
+  deviceAccount: env.VITE_DEVICE_ACCOUNT || 'pelto',
+  /** device onboarding: the management password of switches, routers and industrial routers */
+  devicePassword: env.VITE_DEVICE_PASSWORD || 'pelto',
+  /** device onboarding: the management password of fusion gateways */
+  fusGatewayPassword: env.VITE_FUSGATEWAY_PASSWORD || 'pelto@486',
 } as const
 
 export type Settings = typeof settings
