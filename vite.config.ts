@@ -30,7 +30,14 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+    resolve: {
+      alias: {
+        '@': resolve(import.meta.dirname, 'src'),
+        // the topology drawings zoom without transitions
+        'd3-transition': resolve(import.meta.dirname, 'src/pages/survey/components/topology/d3-transition-lite.ts'),
+        'd3-interpolate': resolve(import.meta.dirname, 'src/pages/survey/components/topology/d3-interpolate-lite.ts'),
+      },
+    },
     plugins: [
       rpxPlugin(),
       vue(),
@@ -43,6 +50,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),
+          topo: resolve(import.meta.dirname, 'hybrid/html/topo.html'),
+          'gateway-topo': resolve(import.meta.dirname, 'hybrid/html/gateway-topo.html'),
         },
         output: {
           codeSplitting: {

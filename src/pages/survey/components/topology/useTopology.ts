@@ -1,0 +1,55 @@
+// The page side of the topology drawing, shared by the overview and the full-screen page:
+// the bound `option`, loading and preparing the project's tree, and (on iOS) inlining each
+// node's picture as it arrives.
+
+import { markRaw, shallowRef, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { postAction } from '@/utils/request'
+import { globalData } from '@/utils/globalData'
+import type { Id } from '@/api/types'
+import { traverseTree, type TopologyNode, type TreeOption } from './rules'
+
+export const TOPOLOGY_URL = '/deviceTopo/getTopoDataList'
+
+function platformName(): string {
+  return globalData.platform || platform().runtime.system().platform
+}
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const res = await platform().http.request({ url, method: 'GET', responseType: 'arraybuffer' })
+  if (res.statusCode < 200 || res.statusCode >= 300 || !(res.data instanceof ArrayBuffer)) {
+    throw new Error(`picture not loaded (${res.statusCode})`)
+  }
+  return res.data
+}
+
+export function useTopology(projectId: () => Id) {
+  const option: Ref<TreeOption> = shallowRef({ id: 'canvasId', data: {} })
+
+  /** binds a prepared tree; later changes inside it are handed on as new values of `option` */
+  function bind(tree: TopologyNode | Record<string, never>) {
+    option.value = { ...option.value, data: markRaw(tree) }
+  }
+
+  async function initTopoList(): Promise<void> {
+    let res
+    try {
+      res = await postAction<TopologyNode | null>(TOPOLOGY_URL, { projectId: projectId() })
+    } catch {
+      return // shown by the requester; the drawing keeps what it shows
+    }
+    if (res.success !== true) return
+    const records = res.records && typeof res.records === 'object' ? res.records : ({} as Record<string, never>)
+    const tree = traverseTree(records as TopologyNode, {
+      inlineImages: platformName() === 'ios',
+      fetchBytes,
+      onImage: () => {
+        // a picture of a tree that a refresh has replaced changes nothing
+        if (option.value.data === tree) option.value = { ...option.value }
+      },
+    })
+    bind(tree)
+  }
+
+  return { option, initTopoList }
+}
