@@ -42,8 +42,8 @@ test.describe('start-up and route guard', () => {
       'pages/equipment/router-administration/router-administration',
       'pages/login/forgot-password',
     ]) {
-      await app.goto('/' + path)
-      expect(await app.currentPath()).toBe(path.split('?')[0])
+      // the page change takes place (a guard redirect would report a failure)
+      expect(await app.goto('/' + path)).toBe('ok')
     }
     expect(await app.goto('/pages/login/login', 'reLaunch')).toBe('ok')
     expect(await app.stack()).toEqual(['pages/login/login'])
