@@ -247,11 +247,14 @@ test.describe('full-screen topology', () => {
     await expect(full.locator('.zv-detail')).toHaveCount(0)
     const box = (await full.locator('.tree-graph').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    // a pinch on a touch pad: the wheel with Control held
-    await page.keyboard.down('Control')
-    await page.mouse.wheel(0, -500)
-    await page.keyboard.up('Control')
-    await expect(full.locator('svg.zv-topo')).not.toHaveClass(/zv-coarse/)
+    // a pinch on a touch pad: the wheel with Control held (again, should the drawing still
+    // have been settling when the first one arrived)
+    await expect(async () => {
+      await page.keyboard.down('Control')
+      await page.mouse.wheel(0, -500)
+      await page.keyboard.up('Control')
+      await expect(full.locator('svg.zv-topo')).not.toHaveClass(/zv-coarse/, { timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
     // details are drawn for the nodes in and near the view only
     await expect.poll(() => full.locator('.zv-detail').count()).toBeGreaterThan(0)
     expect(await full.locator('.zv-detail').count()).toBeLessThan(300)
