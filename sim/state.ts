@@ -308,6 +308,11 @@ export interface SimState {
   extra: Record<string, unknown>
 }
 
+/** the bag a route module keeps under `state.extra[key]`, made by `make` on first use */
+export function extraOf<T>(state: SimState, key: string, make: () => T): T {
+  return (state.extra[key] ||= make()) as T
+}
+
 /** A fresh state from the fixture; every call builds new objects. */
 export function createState(): SimState {
   return { ...buildFixture(), sessions: {}, mail: [], seq: 9000, extra: {} }

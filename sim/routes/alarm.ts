@@ -6,7 +6,7 @@ import type { SimRoute } from '../types'
 import { fail, ok } from '../types'
 import { readPaging } from '../http'
 import type { SimState } from '../state'
-import { bodyOf, ownProject, text } from './device'
+import { bodyOf, ownProject, text } from './_shared'
 
 const DEVICE_TYPES = new Set(['4', '3', '6', '10'])
 const LIMIT_MAX = 100

@@ -8,6 +8,7 @@ import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
 import { buildApDetail } from '../fixture'
 import {
+  extraOf,
   formatTime,
   type ApDetailRecord,
   type PortalAuthEntry,
@@ -15,19 +16,20 @@ import {
   type SimState,
   type WifiRadio,
 } from '../state'
+import { bodyOf, ownProject, text } from './_shared'
 import {
   NOT_FOUND,
   OFFLINE,
   addDeviceLog,
-  bodyOf,
   deviceByDevid,
   deviceById,
   isAp,
   macKey,
-  ownProject,
+  onlineById,
+  refreshHandler,
   removeDevice,
-  renameDevice,
-  text,
+  renameHandler,
+  upgradeHandler,
 } from './device'
 
 /** what this module keeps under `state.extra.ap` */
@@ -39,11 +41,7 @@ export interface ApExtra {
 }
 
 export function apExtra(state: SimState): ApExtra {
-  const e = state.extra.ap as ApExtra | undefined
-  if (e) return e
-  const fresh: ApExtra = { policies: {}, deviceAuth: {} }
-  state.extra.ap = fresh
-  return fresh
+  return extraOf<ApExtra>(state, 'ap', () => ({ policies: {}, deviceAuth: {} }))
 }
 
 /** the portal entries and roaming of a fusion gateway (what its system read answers) */
@@ -268,18 +266,8 @@ export const routes: SimRoute<SimState>[] = [
       return d && isAp(d) ? ok({ records: answerDetail(state, d) }) : fail(NOT_FOUND)
     },
   },
-  {
-    // renames an AP, router, fusion gateway or Brenlo AP
-    method: 'POST',
-    path: '/device/saveApName',
-    handler: (req, { state, user }) => {
-      const body = bodyOf(req)
-      const d = deviceByDevid(state, user, body.devid)
-      if (!d) return fail(NOT_FOUND)
-      const problem = renameDevice(state, d, body.deviceName)
-      return problem ? fail(problem) : ok()
-    },
-  },
+  // renames an AP, router, fusion gateway or Brenlo AP
+  { method: 'POST', path: '/device/saveApName', handler: renameHandler },
   {
     method: 'POST',
     path: '/ap/setWifi',
@@ -432,9 +420,8 @@ export const routes: SimRoute<SimState>[] = [
     path: '/ap/setPortal',
     handler: (req, { state, user }) => {
       const body = bodyOf(req)
-      const d = deviceById(state, user, body.deviceId)
-      if (!d) return fail(NOT_FOUND)
-      if (d.states !== 'ONLINE') return fail(OFFLINE)
+      const d = onlineById(state, user, body.deviceId)
+      if (typeof d === 'string') return fail(d)
       if (!isAp(d) && d.type !== 'FUSGATEWAY') return fail('This device has no portal authentication')
       const project = ownProject(state, user, body.projectId)
       if (!project || project.id !== d.projectId) return fail('The project does not exist')
@@ -452,31 +439,14 @@ export const routes: SimRoute<SimState>[] = [
       return ok()
     },
   },
-  {
-    // firmware upgrade of switches bound directly
-    method: 'POST',
-    path: '/device/apUpgrade',
-    handler: (req, { state, user }) => {
-      const list = bodyOf(req).upgradeParam
-      if (!Array.isArray(list) || !list.length) return fail('Please choose a device to upgrade')
-      const found: SimDevice[] = []
-      for (const entry of list as Record<string, unknown>[]) {
-        const d = deviceByDevid(state, user, entry?.devid)
-        if (!d) return fail(NOT_FOUND)
-        if (d.states !== 'ONLINE') return fail(OFFLINE)
-        found.push(d)
-      }
-      for (const d of found) addDeviceLog(state, d, 'Firmware upgrade started')
-      return ok({ message: 'The upgrade has started' })
-    },
-  },
+  // firmware upgrade of switches bound directly
+  { method: 'POST', path: '/device/apUpgrade', handler: upgradeHandler },
   {
     method: 'POST',
     path: '/ap/setRoam',
     handler: (req, { state, user }) => {
-      const d = deviceById(state, user, req.query.deviceId)
-      if (!d) return fail(NOT_FOUND)
-      if (d.states !== 'ONLINE') return fail(OFFLINE)
+      const d = onlineById(state, user, req.query.deviceId)
+      if (typeof d === 'string') return fail(d)
       const roam = req.query.roam
       if (roam !== 'YES' && roam !== 'NO') return fail('roam is "YES" or "NO"')
       if (isAp(d)) detailOf(state, d).roam = roam
@@ -493,12 +463,7 @@ export const routes: SimRoute<SimState>[] = [
       return typeof found === 'string' ? fail(found) : ok()
     },
   },
-  {
-    method: 'POST',
-    path: '/ap/refresh',
-    handler: (req, { state, user }) =>
-      ownProject(state, user, bodyOf(req).projectId) ? ok() : fail('The project does not exist'),
-  },
+  { method: 'POST', path: '/ap/refresh', handler: refreshHandler },
   {
     // removes an AP, router, fusion gateway, Brenlo AP, industrial router or directly bound switch
     method: 'POST',

@@ -2,7 +2,7 @@
 // function "add-cid" that records a signed-in user's push client.
 
 import { ok, type SimFunction, type SimRoute } from '../types'
-import type { SimState } from '../state'
+import { extraOf, type SimState } from '../state'
 
 export interface PushClientEntry {
   clientId: string
@@ -20,11 +20,7 @@ export interface AppExtra {
 }
 
 export function appExtra(state: SimState): AppExtra {
-  const e = state.extra.app as AppExtra | undefined
-  if (e) return e
-  const fresh: AppExtra = { pushClients: [], cidRecords: [] }
-  state.extra.app = fresh
-  return fresh
+  return extraOf<AppExtra>(state, 'app', () => ({ pushClients: [], cidRecords: [] }))
 }
 
 export const routes: SimRoute<SimState>[] = [

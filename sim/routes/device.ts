@@ -8,9 +8,11 @@ import type { SimRequest, SimRoute, SimUser } from '../types'
 import { fail, notOk, ok } from '../types'
 import { readPaging, pageSlice } from '../http'
 import { buildApDetail, buildPorts, deviceImage } from '../fixture'
+import { bodyOf, ownProject, text } from './_shared'
 import {
   deviceTypes,
   devicesOf,
+  extraOf,
   formatTime,
   nextId,
   projectsOf,
@@ -19,7 +21,6 @@ import {
   type DeviceType,
   type PortRecord,
   type SimDevice,
-  type SimProject,
   type SimState,
   type TopologyNode,
 } from '../state'
@@ -28,20 +29,6 @@ export const DEVICE_NAME_MAX = 50
 const LIMIT_MAX = 9999
 
 // ---- helpers shared with the AP and gateway routes ----
-
-export function bodyOf(req: SimRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-export function ownProject(state: SimState, user: SimUser, id: unknown): SimProject | undefined {
-  const key = text(id)
-  return key ? projectsOf(state, user.id).find((p) => p.id === key) : undefined
-}
 
 function ownProjectIds(state: SimState, user: SimUser): Set<string> {
   return new Set(projectsOf(state, user.id).map((p) => p.id))
@@ -98,11 +85,7 @@ interface StaticRouteEntry {
 }
 
 function extra(state: SimState): DeviceExtra {
-  const e = state.extra.device as DeviceExtra | undefined
-  if (e) return e
-  const fresh: DeviceExtra = { logs: {}, vlans: {}, staticRoutes: {}, storms: {} }
-  state.extra.device = fresh
-  return fresh
+  return extraOf<DeviceExtra>(state, 'device', () => ({ logs: {}, vlans: {}, staticRoutes: {}, storms: {} }))
 }
 
 function logsOf(state: SimState, d: SimDevice) {
@@ -501,13 +484,49 @@ function routingTable(state: SimState, d: SimDevice, v6: boolean): RouteRow[] {
 
 // ---- routes ----
 
-/** the user's online device by devid, or the failure to answer */
-function onlineByDevid(state: SimState, user: SimUser, devid: unknown): SimDevice | string {
-  const d = deviceByDevid(state, user, devid)
+/** the device when there is one and it is online, or the failure to answer */
+function online(d: SimDevice | undefined): SimDevice | string {
   if (!d) return NOT_FOUND
   if (d.states !== 'ONLINE') return OFFLINE
   return d
 }
+
+/** the user's online device by devid, or the failure to answer */
+const onlineByDevid = (state: SimState, user: SimUser, devid: unknown) => online(deviceByDevid(state, user, devid))
+
+/** the user's online device by record id, or the failure to answer */
+export const onlineById = (state: SimState, user: SimUser, id: unknown) => online(deviceById(state, user, id))
+
+type Handler = SimRoute<SimState>['handler']
+
+// handlers that the AP routes serve under paths of their own
+
+/** renames the user's device given by `devid` */
+export const renameHandler: Handler = (req, { state, user }) => {
+  const body = bodyOf(req)
+  const d = deviceByDevid(state, user, body.devid)
+  if (!d) return fail(NOT_FOUND)
+  const problem = renameDevice(state, d, body.deviceName)
+  return problem ? fail(problem) : ok()
+}
+
+/** starts the firmware upgrade of the devices in `upgradeParam`, all of them online */
+export const upgradeHandler: Handler = (req, { state, user }) => {
+  const list = bodyOf(req).upgradeParam
+  if (!Array.isArray(list) || !list.length) return fail('Please choose a device to upgrade')
+  const found: SimDevice[] = []
+  for (const entry of list as Record<string, unknown>[]) {
+    const d = onlineByDevid(state, user, entry?.devid)
+    if (typeof d === 'string') return fail(d)
+    found.push(d)
+  }
+  for (const d of found) addDeviceLog(state, d, 'Firmware upgrade started')
+  return ok({ message: 'The upgrade has started' })
+}
+
+/** a refresh of the devices of a project: the cloud only checks the project */
+export const refreshHandler: Handler = (req, { state, user }) =>
+  ownProject(state, user, bodyOf(req).projectId) ? ok() : fail('The project does not exist')
 
 function switchByQuery(state: SimState, user: SimUser, req: SimRequest): SimDevice | undefined {
   const d = deviceByDevid(state, user, req.query.devid)
@@ -554,33 +573,8 @@ export const routes: SimRoute<SimState>[] = [
       return d ? ok({ records: toDeviceDetail(d) }) : fail(NOT_FOUND)
     },
   },
-  {
-    method: 'POST',
-    path: '/device/saveDeviceName',
-    handler: (req, { state, user }) => {
-      const body = bodyOf(req)
-      const d = deviceByDevid(state, user, body.devid)
-      if (!d) return fail(NOT_FOUND)
-      const problem = renameDevice(state, d, body.deviceName)
-      return problem ? fail(problem) : ok()
-    },
-  },
-  {
-    method: 'POST',
-    path: '/device/bulkUpgrade',
-    handler: (req, { state, user }) => {
-      const list = bodyOf(req).upgradeParam
-      if (!Array.isArray(list) || !list.length) return fail('Please choose a device to upgrade')
-      const found: SimDevice[] = []
-      for (const entry of list) {
-        const d = onlineByDevid(state, user, (entry as Record<string, unknown>)?.devid)
-        if (typeof d === 'string') return fail(d)
-        found.push(d)
-      }
-      for (const d of found) addDeviceLog(state, d, 'Firmware upgrade started')
-      return ok({ message: 'The upgrade has started' })
-    },
-  },
+  { method: 'POST', path: '/device/saveDeviceName', handler: renameHandler },
+  { method: 'POST', path: '/device/bulkUpgrade', handler: upgradeHandler },
   {
     method: 'POST',
     path: '/device/remove',
@@ -602,12 +596,7 @@ export const routes: SimRoute<SimState>[] = [
       return ok()
     },
   },
-  {
-    method: 'POST',
-    path: '/device/refresh',
-    handler: (req, { state, user }) =>
-      ownProject(state, user, bodyOf(req).projectId) ? ok() : fail('The project does not exist'),
-  },
+  { method: 'POST', path: '/device/refresh', handler: refreshHandler },
   {
     method: 'POST',
     path: '/device/bindAp',

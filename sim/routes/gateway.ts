@@ -5,7 +5,8 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
 import { projectsOf, type SimGateway, type SimState } from '../state'
-import { bodyOf, macKey, ownProject, text } from './device'
+import { bodyOf, ownProject, text } from './_shared'
+import { macKey } from './device'
 
 export const GATEWAY_NAME_MAX = 50
 const NOT_FOUND = 'The gateway does not exist'

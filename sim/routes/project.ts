@@ -2,21 +2,13 @@
 // rename and delete, and binding a gateway to a project by its token. Every change is in
 // the state at once, so the next read shows it.
 
-import type { SimRequest, SimRoute, SimUser } from '../types'
+import type { SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
 import { formatTime, nextId, projectCounts, projectsOf, type SimProject, type SimState } from '../state'
+import { bodyOf, ownProject, text } from './_shared'
 
 export const PROJECT_NAME_MAX = 50
 const LIMIT_MAX = 9999
-
-function bodyOf(req: SimRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** a positive whole number from the query, or the fallback */
 function positive(v: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -32,11 +24,6 @@ function newestFirst(a: SimProject, b: SimProject): number {
 
 export function toProjectRecord(state: SimState, p: SimProject) {
   return { id: p.id, projectName: p.projectName, createTime: p.createTime, ...projectCounts(state, p.id) }
-}
-
-function ownProject(state: SimState, user: SimUser, id: unknown): SimProject | undefined {
-  const key = text(id)
-  return state.projects.find((p) => p.id === key && p.ownerId === user.id)
 }
 
 /** the server's rules for a project name; null when the name is fine */

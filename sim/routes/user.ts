@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { SimRequest, SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
-import { issueToken, nextId, revokeToken, type MailEntry, type SimState } from '../state'
+import { extraOf, issueToken, nextId, revokeToken, type MailEntry, type SimState } from '../state'
 
 /** how long a verification code stays valid */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
@@ -19,11 +19,7 @@ interface UserExtra {
 }
 
 function extra(state: SimState): UserExtra {
-  const e = state.extra.user as UserExtra | undefined
-  if (e) return e
-  const fresh: UserExtra = { usedCodeIds: [] }
-  state.extra.user = fresh
-  return fresh
+  return extraOf<UserExtra>(state, 'user', () => ({ usedCodeIds: [] }))
 }
 
 function fields(req: SimRequest): Record<string, string> {

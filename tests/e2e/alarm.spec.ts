@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { showWindow } from './helpers'
 
 const PAGE = '[data-page="pages/survey/alarm-info"]'
 const ROUTER_CODES = ['on_off_line', 'cpu_usage', 'mem_usage', 'dhcp']
@@ -272,11 +273,7 @@ test.describe('alarm log: the filter-type window', () => {
     })
     const win = page.locator('[data-popup="filter-type"]')
     await expect(win).toBeHidden()
-    await page.evaluate(() =>
-      (window as unknown as { __zv: { platform(): { popups: { show(id: string): void } } } }).__zv
-        .platform()
-        .popups.show('filter-type'),
-    )
+    await showWindow(page, 'filter-type')
     await expect(win).toBeVisible()
     const boxes = win.getByRole('checkbox')
     await expect(boxes).toHaveCount(11)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { commit, topPage } from './helpers'
 
 const PAGE = '[data-page="pages/equipment/equipment"]'
 const LIST_PATH = '/device/getDeviceCollectPage'
@@ -37,29 +38,13 @@ async function chooseTab(page: Page, name: string) {
   await page.locator(`${PAGE} .van-tab`, { hasText: name }).click()
 }
 
-/** the page on top and the load options it was opened with */
-function topPage(page: Page) {
-  return page.evaluate(() => {
-    const zv = (
-      window as unknown as {
-        __zv: { platform(): { pages: { current(): { path: string; options: Record<string, string> } } } }
-      }
-    ).__zv
-    const cur = zv.platform().pages.current()
-    return { path: cur.path, options: { ...cur.options } }
-  })
-}
-
-function commit(page: Page, mutation: string, value: unknown) {
-  return page.evaluate(
-    ([m, v]) => {
-      const el = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $store: { commit(m: string, v: unknown): void } } } }
-      }
-      el.__vue_app__.config.globalProperties.$store.commit(m as string, v)
-    },
-    [mutation, value] as const,
-  )
+/** opens the AP tab, ticks the APs in this order and opens the batch drawer */
+async function openDrawer(app: App, page: Page, ...ids: string[]) {
+  await openLists(app, page)
+  await chooseTab(page, 'AP')
+  for (const id of ids) await tick(page, id).click()
+  await batchButton(page).click()
+  return drawer(page)
 }
 
 test.describe('device lists page: tabs and search', () => {
@@ -306,12 +291,7 @@ test.describe('device lists page: batch management', () => {
     page,
     sim,
   }) => {
-    await openLists(app, page)
-    await chooseTab(page, 'AP')
-    await tick(page, '3007').click()
-    await tick(page, '3005').click()
-    await batchButton(page).click()
-    const d = drawer(page)
+    const d = await openDrawer(app, page, '3007', '3005')
     await expect(d).toBeVisible()
     await expect(d).toContainText(
       'If there are configuration items that the device does not support, the device will not take effect',
@@ -398,11 +378,7 @@ test.describe('device lists page: batch management', () => {
     page,
     sim,
   }) => {
-    await openLists(app, page)
-    await chooseTab(page, 'AP')
-    await tick(page, '3005').click()
-    await batchButton(page).click()
-    const d = drawer(page)
+    const d = await openDrawer(app, page, '3005')
     await d.locator('#batch-ssid').fill('   ')
     await sim.fault({ path: '/ap/setBatchWifi', kind: 'envelope', status: 200, success: false, message: 'AP busy' })
     await d.getByRole('button', { name: 'Application' }).click()
@@ -421,11 +397,7 @@ test.describe('device lists page: batch management', () => {
   })
 
   test('"Reset", the close icon and the dimmed area', async ({ app, page }) => {
-    await openLists(app, page)
-    await chooseTab(page, 'AP')
-    await tick(page, '3005').click()
-    await batchButton(page).click()
-    const d = drawer(page)
+    const d = await openDrawer(app, page, '3005')
     const fill = async () => {
       await d.locator('#batch-ssid').fill('Guest')
       await d.locator('#batch-encode').selectOption('5')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { topPage } from './helpers'
 
 const ADMIN = '[data-page="pages/survey/project-admin"]'
 const EDIT = '[data-page="pages/survey/project-edit"]'
@@ -11,18 +12,6 @@ async function openAdmin(app: App, page: Page) {
   await app.open({ signedInAs: 'demo' })
   await app.goto('/pages/survey/project-admin')
   await expect(rows(page)).toHaveText(['Headquarters', 'Branch Office', 'Data Center', 'New Warehouse'])
-}
-
-function topPage(page: Page) {
-  return page.evaluate(() => {
-    const zv = (
-      window as unknown as {
-        __zv: { platform(): { pages: { current(): { path: string; options: Record<string, string> } } } }
-      }
-    ).__zv
-    const cur = zv.platform().pages.current()
-    return { path: cur.path, options: { ...cur.options } }
-  })
 }
 
 const pageReads = (sim: Sim) => sim.requests('/project/getPage', 'POST')

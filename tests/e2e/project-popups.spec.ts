@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { commit, showWindow } from './helpers'
 
 const TAB = '[data-page="pages/project/project"]'
 /** gateways that the cloud knows and that no project holds yet */
@@ -15,27 +16,14 @@ async function openTab(app: App, page: Page) {
   await expect(page.locator(`${TAB} [data-testid="project-card"]`)).toHaveCount(4)
 }
 
-/** commits to the running app's store */
-function commit(page: Page, mutation: string, value: unknown) {
-  return page.evaluate(
-    ([mutation, value]) => {
-      const el = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $store: { commit(m: string, v: unknown): void } } } }
-      }
-      el.__vue_app__.config.globalProperties.$store.commit(mutation, value)
-    },
-    [mutation, value] as const,
-  )
-}
-
-function showWindow(page: Page, id: string) {
-  return page.evaluate(
-    (id) =>
-      (window as unknown as { __zv: { platform(): { popups: { show(id: string): boolean } } } }).__zv
-        .platform()
-        .popups.show(id),
-    id,
-  )
+/** opens the menu of the first project card and picks an item */
+async function pickFromMenu(page: Page, item: string) {
+  await page
+    .locator(TAB)
+    .getByRole('button', { name: /^Project actions/ })
+    .first()
+    .click()
+  await page.getByRole('menuitem', { name: item }).click()
 }
 
 async function lookups(app: App) {
@@ -45,22 +33,12 @@ async function lookups(app: App) {
 test.describe('del-project', () => {
   test('Cancel hides it without a call; a failed delete keeps it open', async ({ app, page, sim }) => {
     await openTab(app, page)
-    await page
-      .locator(TAB)
-      .getByRole('button', { name: /^Project actions/ })
-      .first()
-      .click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await pickFromMenu(page, 'Delete')
     const del = win(page, 'del-project')
     await del.getByRole('button', { name: 'Cancel' }).click()
     await expect(del).toBeHidden()
 
-    await page
-      .locator(TAB)
-      .getByRole('button', { name: /^Project actions/ })
-      .first()
-      .click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await pickFromMenu(page, 'Delete')
     await sim.fault({ path: '/project/delete/:id', kind: 'envelope', status: 500, message: 'cannot delete' })
     await del.getByRole('button', { name: 'Confirm' }).click()
     await expect(page.getByText('cannot delete')).toBeVisible()
@@ -76,12 +54,7 @@ test.describe('del-project', () => {
         .platform()
         .runtime.setLocale('zh-Hans'),
     )
-    await page
-      .locator(TAB)
-      .getByRole('button', { name: /^Project actions/ })
-      .first()
-      .click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await pickFromMenu(page, 'Delete')
     const del = win(page, 'del-project')
     await expect(del).toContainText('确认删除该项目吗？')
     await expect(del.locator('.verb')).toHaveText('删除')

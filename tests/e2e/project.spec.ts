@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App, type Sim } from './fixtures'
+import { topPage } from './helpers'
+import type { ProjectRecord as ProjectRow } from '../../src/api/types'
 
 const TAB = '[data-page="pages/project/project"]'
 const OPERATION = '[data-page="pages/project/operation-project/operation-project"]'
-
-interface ProjectRow {
-  id: string
-  projectName: string
-  createTime: string
-  gatewayOnLineCount: number
-  gatewayCount: number
-  apOnLineCount: number
-  apCount: number
-  switchOnLineCount: number
-  switchCount: number
-}
 
 /** the first page of a user's projects, as the cloud answers it */
 async function firstPage(sim: Sim, account: keyof typeof accounts): Promise<ProjectRow[]> {
@@ -29,6 +19,13 @@ async function firstPage(sim: Sim, account: keyof typeof accounts): Promise<Proj
 
 function cards(page: Page) {
   return page.locator(`${TAB} [data-testid="project-card"]`)
+}
+
+/** the menu button of the n-th project card */
+function menuButton(page: Page, n: number) {
+  return cards(page)
+    .nth(n)
+    .getByRole('button', { name: /^Project actions/ })
 }
 
 /** the store's current project, read from the running app */
@@ -157,14 +154,7 @@ test.describe('project tab: list and counts', () => {
     await openDemo(app, page)
     await cards(page).nth(2).locator('.card-body').click()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/survey')
-    const options = await page.evaluate(
-      () =>
-        (
-          window as unknown as { __zv: { platform(): { pages: { current(): { options: Record<string, string> } } } } }
-        ).__zv
-          .platform()
-          .pages.current().options,
-    )
+    const { options } = await topPage(page)
     expect(options.projectName).toBe(rows[2].projectName)
     expect((await app.storage()).projectCreateTime).toBe(rows[2].createTime)
     expect(await current(page)).toEqual({ id: rows[2].id, name: rows[2].projectName })
@@ -177,14 +167,7 @@ test.describe('message center and support', () => {
     await app.goto('/pages/project/message-center')
     await page.locator('[data-page="pages/project/message-center"]').getByRole('button', { name: 'Alarm' }).click()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/alarm-info')
-    const options = await page.evaluate(
-      () =>
-        (
-          window as unknown as { __zv: { platform(): { pages: { current(): { options: Record<string, string> } } } } }
-        ).__zv
-          .platform()
-          .pages.current().options,
-    )
+    const { options } = await topPage(page)
     expect(options).toEqual({})
   })
 
@@ -279,13 +262,10 @@ test.describe('project tab: card menu', () => {
   ])
     test(`opens inside the window from a touch near the ${where}`, async ({ app, page }) => {
       await openDemo(app, page)
-      await cards(page)
-        .first()
-        .getByRole('button', { name: /^Project actions/ })
-        .dispatchEvent('click', {
-          clientX: x,
-          clientY: y,
-        })
+      await menuButton(page, 0).dispatchEvent('click', {
+        clientX: x,
+        clientY: y,
+      })
       const menu = menuCard(page)
       await expect(menu).toBeVisible()
       // the card's own place and size, without the zoom-in that may still be running
@@ -314,10 +294,7 @@ test.describe('project tab: card menu', () => {
   }) => {
     const rows = await firstPage(sim, 'demo')
     await openDemo(app, page)
-    await cards(page)
-      .nth(1)
-      .getByRole('button', { name: /^Project actions/ })
-      .click()
+    await menuButton(page, 1).click()
     await expect(menuCard(page)).toBeVisible()
     await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 20, y: 400 } })
     await expect(menuCard(page)).toHaveCount(0)
@@ -332,10 +309,7 @@ test.describe('project tab: card menu', () => {
   }) => {
     const rows = await firstPage(sim, 'demo')
     await openDemo(app, page)
-    await cards(page)
-      .nth(1)
-      .getByRole('button', { name: /^Project actions/ })
-      .click()
+    await menuButton(page, 1).click()
     await page.getByRole('menuitem', { name: 'Rename' }).click()
     const dlg = page.locator(OPERATION)
     await expect(dlg.getByRole('heading')).toHaveText('Edit project')
@@ -361,10 +335,7 @@ test.describe('project tab: card menu', () => {
     const rows = await firstPage(sim, 'demo')
     await openDemo(app, page)
     expect((await current(page)).id).toBe(rows[0].id)
-    await cards(page)
-      .nth(2)
-      .getByRole('button', { name: /^Project actions/ })
-      .click()
+    await menuButton(page, 2).click()
     await page.getByRole('menuitem', { name: 'Delete' }).click()
     const win = page.locator('[data-popup="del-project"]')
     await expect(win).toBeVisible()

@@ -2,8 +2,14 @@
 // record brings none.
 
 import type { DeviceRecord } from '@/api/types'
+import { navigate } from '@/utils/navigate'
 
 export type ListTap = { kind: 'offline' } | { kind: 'open'; path: string; params: Record<string, unknown> }
+
+/** opens the page of a tap; a tap on an offline device opens nothing */
+export function follow(tap: ListTap): void {
+  if (tap.kind === 'open') void navigate.navto(tap.path, tap.params)
+}
 
 const ids = (d: Partial<DeviceRecord>) => ({ id: d.id ?? '', devid: d.devid ?? '' })
 

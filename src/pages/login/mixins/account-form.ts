@@ -1,6 +1,7 @@
 // Shared pieces of the sign-in, registration and password-reset forms: field rules tested
 // at their triggers and on submit (failures are shown as toasts, not beside the fields),
-// the loading indicator that leaves the form usable, and the verification-code countdown.
+// the loading indicator that leaves the form usable, the verification-code countdown, and
+// the way back to the sign-in page.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
@@ -98,4 +99,11 @@ export function useCodeCountdown(seconds = 59) {
 export function refusalText(answer: { message?: unknown } | null | undefined): string {
   const m = answer && typeof answer.message === 'string' ? answer.message : ''
   return m || t('app.operation_fail')
+}
+
+/** back to the page below (the sign-in page) */
+export function goBack() {
+  void platform()
+    .pages.navigateBack()
+    .catch(() => undefined)
 }
