@@ -10,6 +10,8 @@ import CustomNavbar from '@/components/custom-navbar.vue'
 import SvgIcon from '@/components/svg-icon.vue'
 import { sanitizeRichText } from '@/utils/sanitize'
 import { placeMenu, usePopupMenu, MENU_HIDDEN } from '@/utils/menuPlacement'
+import { navigate } from '@/utils/navigate'
+import { toast } from '@/utils/toast'
 import {
   buildCollection,
   colorIndexOf,
@@ -344,6 +346,38 @@ describe('custom-navbar', () => {
   it('is fixed only when asked', () => {
     expect(mountBar().classes()).not.toContain('custom-navbar-fixed')
     expect(mountBar({ isFixed: true }).classes()).toContain('custom-navbar-fixed')
+  })
+})
+
+describe('global helpers', () => {
+  it.each<['navto' | 'redirectTo', 'navigateTo' | 'redirectTo', Record<string, unknown> | undefined, string]>([
+    ['navto', 'navigateTo', undefined, '/pages/survey/survey'],
+    ['navto', 'navigateTo', {}, '/pages/survey/survey'],
+    ['navto', 'navigateTo', { id: 7 }, '/pages/survey/survey?id=7'],
+    ['redirectTo', 'redirectTo', {}, '/pages/survey/survey'],
+    ['redirectTo', 'redirectTo', { id: 7, devid: 'sw1' }, '/pages/survey/survey?id=7&devid=sw1'],
+  ])('%s with %j opens %s', async (helper, op, params, url) => {
+    const pages = fakePages()
+    await navigate[helper]('/pages/survey/survey', params)
+    expect(pages[op]).toHaveBeenCalledWith(url)
+  })
+
+  it('does not report a navigation that the page stack refuses', async () => {
+    const pages = fakePages()
+    pages.navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
+    await expect(navigate.navto('/pages/nowhere', { id: 1 })).resolves.toBeUndefined()
+  })
+
+  it('a toast shown while the loading indicator is up replaces it', async () => {
+    const loadingShown = () => document.body.querySelector('.van-toast--loading')
+    toast.showLoading('Loading...')
+    await nextTick()
+    expect(loadingShown()).not.toBeNull()
+    toast.toast('Operation succeeded')
+    await nextTick()
+    expect(loadingShown()).toBeNull()
+    expect(document.body.textContent).toContain('Operation succeeded')
+    expect(platform().ui.isLoading()).toBe(false)
   })
 })
 
