@@ -108,6 +108,30 @@ test.describe('device lists page: tabs and search', () => {
     expect((await lastListBody(sim))?.keyWord).toBe('')
   })
 
+  test("the search's clear icon is a named button; a tap or Enter clears with one reload", async ({
+    app,
+    page,
+    sim,
+  }) => {
+    await openLists(app, page)
+    await chooseTab(page, 'AP')
+    const input = page.locator(`${PAGE} [data-testid="device-search"] input`)
+    const clear = page.locator(PAGE).getByRole('button', { name: 'Clear the search' })
+    for (const use of ['tap', 'keyboard'] as const) {
+      await input.fill('Brenlo')
+      await input.press('Enter')
+      await expect(cards(page)).toHaveCount(2)
+      const before = (await listBodies(sim)).length
+      if (use === 'tap') await clear.tap()
+      else await clear.press('Enter')
+      await expect(input).toHaveValue('')
+      await expect(cards(page)).toHaveCount(4)
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+      expect(await listBodies(sim)).toHaveLength(before + 1)
+      expect((await lastListBody(sim))?.keyWord).toBe('')
+    }
+  })
+
   test('without a current project the page shows "No Data" and asks nothing', async ({ app, page, sim }) => {
     await app.open({ signedInAs: 'demo' })
     await commit(page, 'SET_PROJECTID', '')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App, type Sim } from './fixtures'
+import { commit } from './helpers'
 
 const TAB = '[data-page="pages/project/project"]'
 const SURVEY = '[data-page="pages/survey/survey"]'
@@ -81,6 +82,23 @@ test.describe('overview: title, counts and running time', () => {
     await app.page.evaluate(() => (window as unknown as { __zv: { back(): Promise<string> } }).__zv.back())
     await survey.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
+  })
+
+  test("the bell opens the alarm log of the project on screen, not the store's current one", async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const survey = await openOverview(app, page, 2)
+    // a reload of the project list elsewhere makes the first project current again
+    await commit(page, 'SET_PROJECTID', '2001')
+    await sim.clearLog()
+    await survey.getByRole('button', { name: 'Alarm information' }).click()
+    await expect.poll(() => app.currentPath()).toBe('pages/survey/alarm-info')
+    const alarms = page.locator('[data-page="pages/survey/alarm-info"] [data-testid="alarm-row"]')
+    await expect(alarms).toHaveText([/DC-Rack-2 went offline/])
+    const bodies = (await sim.requests('/deviceAlarmLog/getPage', 'POST')).map((r) => r.body)
+    expect(bodies).toEqual([{ projectId: '2003', alarmTypes: [], page: 1, deviceType: '4' }])
   })
 })
 

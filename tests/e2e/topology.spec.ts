@@ -245,11 +245,12 @@ test.describe('full-screen topology', () => {
     // fitted to the window, 300 nodes are too small to read: plain boxes, no pictures or texts
     await expect(full.locator('svg.zv-topo')).toHaveClass(/zv-coarse/)
     await expect(full.locator('.zv-detail')).toHaveCount(0)
-    const box = (await full.locator('.tree-graph').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     // a pinch on a touch pad: the wheel with Control held (again, should the drawing still
-    // have been settling when the first one arrived)
+    // have been settling when the first one arrived); the box is measured each time, since
+    // the page may still be sliding in from the right
     await expect(async () => {
+      const box = (await full.locator('.tree-graph').boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.keyboard.down('Control')
       await page.mouse.wheel(0, -500)
       await page.keyboard.up('Control')
