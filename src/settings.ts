@@ -21,7 +21,7 @@ export const settings = {
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/app/zorvek/id0000000000',
   playStoreUrl: env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.zorvek.app',
   /** customer support page shown by the project tab's support shortcut */
-  supportUrl: env.VITE_SUPPORT_URL || 'https://support.zorvek.example/',
+  supportUrl: env.VITE_SUPPORT_URL || 'https://support.zorvek.example/html/customerservice.html',
   /** device onboarding: the management account a new device starts with */
   deviceAccount: env.VITE_DEVICE_ACCOUNT || 'pelto',
   /** device onboarding: the management password of switches, routers and industrial routers */

@@ -129,6 +129,20 @@ test.describe('add device: the form', () => {
     await expect(field(page, 'Password')).toHaveValue('kept')
   })
 
+  test('the clear icons of the fields are named and empty their field', async ({ app, page }) => {
+    await openAddDevice(app)
+    await field(page, 'Mac').fill('001A2B3C07F0')
+    for (const [name, label] of [
+      ['Username', 'Clear the account'],
+      ['Password', 'Clear the password'],
+      ['Mac', 'Clear the MAC address'],
+    ] as const) {
+      await field(page, name).focus()
+      await page.locator(ADD).getByRole('button', { name: label }).tap()
+      await expect(field(page, name)).toHaveValue('')
+    }
+  })
+
   test('the eye shows and masks the password', async ({ app, page }) => {
     await openAddDevice(app)
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password')

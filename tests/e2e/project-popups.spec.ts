@@ -26,6 +26,15 @@ async function pickFromMenu(page: Page, item: string) {
   await page.getByRole('menuitem', { name: item }).click()
 }
 
+function scanResult(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { state: { survey: { scanResult: string } } } } } }
+    }
+    return el.__vue_app__.config.globalProperties.$store.state.survey.scanResult
+  })
+}
+
 async function lookups(app: App) {
   return (await app.sim.requests(/^\/gateway\/getToken\//)).map((r) => decodeURIComponent(r.path.split('/').pop()!))
 }
@@ -183,5 +192,61 @@ test.describe('scan-success', () => {
     await expect(w).toContainText('Gateway status:Added')
     await w.locator('.wrap').click({ position: { x: 8, y: 8 } })
     await expect(w).toBeHidden()
+    expect(await scanResult(page)).toBe('')
+  })
+})
+
+test.describe('add-project', () => {
+  for (const [lang, px] of [
+    ['en', 100],
+    ['zh-Hans', 76],
+  ] as const)
+    test(`its field label is ${px} px wide with the language "${lang}"`, async ({ app, page }) => {
+      await openTab(app, page)
+      await commit(page, 'SET_LANG', lang)
+      await showWindow(page, 'add-project')
+      const label = win(page, 'add-project').locator('.label')
+      await expect(label).toHaveText('Project name')
+      expect(await label.evaluate((el) => parseFloat(getComputedStyle(el).width))).toBeCloseTo(px, 0)
+    })
+
+  test('refuses an empty name; an added project is announced and the tab reloads', async ({ app, page, sim }) => {
+    await openTab(app, page)
+    await showWindow(page, 'add-project')
+    const w = win(page, 'add-project')
+    await expect(w.getByRole('heading')).toHaveText('Add Project')
+    const field = w.getByRole('textbox', { name: 'Project name' })
+    await expect(field).toHaveAttribute('placeholder', 'Please Enter Project name')
+    await w.getByRole('button', { name: 'Confirm' }).click()
+    await expect(page.getByText('Project name cannot be empty')).toBeVisible()
+    expect(await sim.requests('/project/add')).toHaveLength(0)
+
+    await field.fill('Lab')
+    await sim.clearLog()
+    await w.getByRole('button', { name: 'Confirm' }).click()
+    await expect(w).toBeHidden()
+    expect((await sim.requests('/project/add'))[0].body).toEqual({ projectName: 'Lab' })
+    await expect(page.locator(`${TAB} [data-testid="project-card"]`)).toHaveCount(5)
+    await expect(page.getByText('Operation succeeded').first()).toBeVisible()
+    // the field starts empty the next time
+    await showWindow(page, 'add-project')
+    await expect(field).toHaveValue('')
+  })
+})
+
+test.describe('add-gateway-success-popup', () => {
+  test('"Continue" hides it and opens the scanner; "Return" only hides it', async ({ app, page }) => {
+    await openTab(app, page)
+    const w = win(page, 'add-gateway-success-popup')
+    await showWindow(page, 'add-gateway-success-popup')
+    await w.getByRole('button', { name: 'Return' }).click()
+    await expect(w).toBeHidden()
+    expect(await app.stack()).toEqual(['pages/project/project'])
+
+    await showWindow(page, 'add-gateway-success-popup')
+    await expect(w.getByRole('heading')).toHaveText('Gateway information')
+    await w.getByRole('button', { name: 'Continue' }).click()
+    await expect(w).toBeHidden()
+    await expect.poll(() => app.stack()).toEqual(['pages/project/project', 'pages/survey/scan-barcode'])
   })
 })
