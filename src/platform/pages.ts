@@ -374,7 +374,11 @@ export function createPageStack(loader: PageLoader): PageStack {
       page.loaded = true
       if (!firstScreenMarked && typeof performance !== 'undefined') {
         firstScreenMarked = true
-        requestAnimationFrame(() => performance.mark('zv-first-screen'))
+        requestAnimationFrame(() => {
+          performance.mark('zv-first-screen')
+          // the launch screen stays up until the first page has been drawn
+          document.getElementById('launch-screen')?.remove()
+        })
       }
       runHooks(page.hooks.load, { ...page.options })
       if (page.active) runHooks(page.hooks.show)

@@ -12,9 +12,10 @@ const PACKAGE = {
 }
 
 test.describe('start-up and route guard', () => {
-  test('without a token the sign-in page opens', async ({ app }) => {
+  test('without a token the sign-in page opens and the launch screen is gone', async ({ app, page }) => {
     await app.open()
     expect(await app.stack()).toEqual(['pages/login/login'])
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
 
   test('an empty stored token counts as signed out', async ({ app }) => {
