@@ -21,14 +21,57 @@ export function rpxPlugin(): Plugin {
   }
 }
 
+/**
+ * Which modules the main document loads before its first page: its static imports, followed
+ * from index.html (the kit's index, which re-exports every component, is not followed: the
+ * parts used arrive with the modules that use them). Those it shares with the two topology
+ * documents are kept apart from the rest.
+ */
+export function startupModulesPlugin(found: { startup: Set<string>; shared: Set<string> }): Plugin {
+  const root = import.meta.dirname
+  return {
+    name: 'startup-modules',
+    apply: 'build',
+    buildEnd() {
+      const closure = (...from: string[]) => {
+        const out = new Set<string>()
+        const walk = (id: string) => {
+          if (out.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
+          out.add(id)
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+        }
+        from.forEach(walk)
+        return out
+      }
+      const main = closure(resolve(root, 'index.html'))
+      const others = closure(resolve(root, 'hybrid/html/topo.html'), resolve(root, 'hybrid/html/gateway-topo.html'))
+      found.startup.clear()
+      found.shared.clear()
+      for (const id of main) (others.has(id) ? found.shared : found.startup).add(id)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
+  const startup = { startup: new Set<string>(), shared: new Set<string>() }
   const simUrl = env.SIM_URL || `http://127.0.0.1:${env.SIM_PORT || 4010}`
   return {
     base: './',
     publicDir: 'src/static/public',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Compile-time switches of the view layer and the text lookup: no component is written
+      // with the options API, no devtools in the build, vue-i18n in composition mode only.
+      // The language packs hand vue-i18n ready text functions, so its message compiler is
+      // never called and is left out of the build.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
     resolve: {
       alias: {
@@ -41,6 +84,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       rpxPlugin(),
       vue(),
+      startupModulesPlugin(startup),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
     ],
     server: { proxy: { '/api': simUrl, '/fn': simUrl, '/shop': simUrl } },
@@ -57,6 +101,10 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'vendor', test: /node_modules[\\/](@vue|vue|vuex|vue-i18n|@intlify)[\\/]/, priority: 20 },
+              // the main document's startup code in the entry chunk (one request, not a dozen
+              // small shared chunks); what the topology documents use as well in a chunk of its own
+              { name: 'shared', test: (id: string) => startup.shared.has(id), priority: 15 },
+              { name: 'index', test: (id: string) => startup.startup.has(id), priority: 10 },
             ],
           },
         },

@@ -22,10 +22,14 @@ if (!process.env.BENCH_NO_BUILD) {
   if (r.status !== 0) process.exit(1)
 }
 
-const sim = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts', '--port', '0', '--static', 'dist'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
+const sim = spawn(
+  process.execPath,
+  [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts', '--port', '0', '--static', 'dist'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+)
 const baseUrl = await new Promise((ok, fail) => {
   let out = ''
   sim.stdout.on('data', (d) => {
@@ -38,7 +42,14 @@ const baseUrl = await new Promise((ok, fail) => {
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 
 async function token() {
@@ -61,6 +72,19 @@ async function coldLoad(signedIn) {
     const t = await token()
     await page.addInitScript((t) => localStorage.setItem('zv:App-Token', JSON.stringify({ v: t })), t)
   }
+  // The first screen is awaited from inside the page: polling it from here (waitForFunction)
+  // would put the test driver's own script on the slowed main thread while the app starts.
+  await page.addInitScript(() => {
+    window.__zvFirstScreen = new Promise((done) => {
+      const seen = () => performance.getEntriesByName('zv-first-screen').length > 0
+      if (seen()) return done()
+      new PerformanceObserver((list, obs) => {
+        if (!seen()) return
+        obs.disconnect()
+        done()
+      }).observe({ type: 'mark', buffered: true })
+    })
+  })
   const bodies = []
   page.on('response', async (res) => {
     const url = res.url()
@@ -74,11 +98,16 @@ async function coldLoad(signedIn) {
   })
   await page.goto(baseUrl + '/')
   const want = signedIn ? 'pages/project/project' : 'pages/login/login'
-  await page.waitForFunction(
-    (want) => performance.getEntriesByName('zv-first-screen').length > 0 && document.querySelector(`[data-page="${want}"]`),
+  const shown = page.evaluate(
+    (want) => window.__zvFirstScreen.then(() => !!document.querySelector(`[data-page="${want}"]`)),
     want,
-    { timeout: 30000 },
   )
+  let timer
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error('first screen not shown in 30 s')), 30000)
+  })
+  const ok = await Promise.race([shown, timeout]).finally(() => clearTimeout(timer))
+  if (!ok) throw new Error(`the first screen is not ${want}`)
   await page.waitForLoadState('networkidle')
   const usable = await page.evaluate(() => performance.getEntriesByName('zv-first-screen')[0].startTime)
   const js = bodies.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
@@ -106,7 +135,11 @@ const topoModule = resolve(root, 'scripts/bench-topology.mjs')
 if (existsSync(topoModule)) {
   try {
     const { benchTopology } = await import(topoModule)
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    })
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -132,5 +165,8 @@ if (results.topology) {
   console.log(results.topology)
 }
 mkdirSync(resolve(root, 'bench-results'), { recursive: true })
-writeFileSync(resolve(root, 'bench-results/bench.json'), JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU, runs: RUNS, results }, null, 2))
+writeFileSync(
+  resolve(root, 'bench-results/bench.json'),
+  JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU, runs: RUNS, results }, null, 2),
+)
 console.log('\nwritten to bench-results/bench.json')

@@ -6,10 +6,11 @@
 //   text, the current pack before the English one; a key no pack holds is shown as the key itself;
 // - pop-up window lookup (`popupT`) and the registry's "%key%" texts (`registryT`): the flat text
 //   of the runtime locale's pack only (English for a locale without a pack), else the key itself.
-// Every answer comes from maps built once at start; vue-i18n is fed one text function per key
-// built from the same maps, so its own lookup gives exactly the page lookup's answer.
+// Every answer comes from maps built once per locale, the English ones at start and the Chinese
+// ones when first needed (the launch always sets English); vue-i18n is fed one text function per
+// key built from the same maps, so its own lookup gives exactly the page lookup's answer.
 
-import { computed, getCurrentInstance, ref, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, ref, watch, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { platform } from '@/platform'
 import en from './en'
@@ -45,22 +46,30 @@ function splitPack(pack: ChinesePack): { flat: Map<string, string>; groups: Map<
   return { flat, groups }
 }
 
-const split = { en: splitPack(en), 'zh-Hans': splitPack(zhHans) }
+const splitCache: Partial<Record<LocaleCode, ReturnType<typeof splitPack>>> = {}
+function split(code: LocaleCode) {
+  return (splitCache[code] ??= splitPack(localeIndex[code]))
+}
 
 /** what a page shows for each key in locale L: L's pack (group, then flat), then English */
 function buildPageTexts(locale: LocaleCode): TextMap {
   const chain: LocaleCode[] = locale === 'en' ? ['en'] : [locale, 'en']
   const out = new Map<string, string>()
   for (const code of chain) {
-    const { flat, groups } = split[code]
+    const { flat, groups } = split(code)
     for (const [key, text] of groups) if (!out.has(key)) out.set(key, text)
     for (const [key, text] of flat) if (!out.has(key)) out.set(key, text)
   }
   return out
 }
 
-const pageTexts: Record<LocaleCode, TextMap> = { en: buildPageTexts('en'), 'zh-Hans': buildPageTexts('zh-Hans') }
-const flatTexts: Record<LocaleCode, TextMap> = { en: split.en.flat, 'zh-Hans': split['zh-Hans'].flat }
+const pageTextCache: Partial<Record<LocaleCode, TextMap>> = {}
+function pageTexts(code: LocaleCode): TextMap {
+  return (pageTextCache[code] ??= buildPageTexts(code))
+}
+function flatTexts(code: LocaleCode): TextMap {
+  return split(code).flat
+}
 
 /** one vue-i18n message table per locale: a plain function per key (no message syntax is parsed) */
 function toMessages(texts: TextMap): Record<string, () => string> {
@@ -78,10 +87,7 @@ const vueI18n = createI18n({
   fallbackLocale,
   missingWarn: false,
   fallbackWarn: false,
-  messages: {
-    en: toMessages(pageTexts.en),
-    'zh-Hans': toMessages(pageTexts['zh-Hans']),
-  } as unknown as Record<string, Record<string, string>>,
+  messages: { en: toMessages(pageTexts('en')) } as unknown as Record<string, Record<string, string>>,
   messageResolver: (obj: unknown, path: string) => {
     const value = (obj as Record<string, unknown>)[path]
     return value === undefined ? null : (value as string)
@@ -89,6 +95,19 @@ const vueI18n = createI18n({
 })
 
 const localeRef = vueI18n.global.locale as unknown as { value: string }
+
+// A locale's table joins vue-i18n as the page locale first becomes that locale, before anything
+// is drawn in it (however the locale is set).
+const tabled = new Set<string>([fallbackLocale])
+watch(
+  () => localeRef.value,
+  (locale) => {
+    if (!isPackLocale(locale) || tabled.has(locale)) return
+    tabled.add(locale)
+    vueI18n.global.setLocaleMessage(locale, toMessages(pageTexts(locale)) as unknown as Record<string, string>)
+  },
+  { flush: 'sync', immediate: true },
+)
 
 /** changes whenever a locale is set, so that views reading the runtime locale re-render */
 const runtimeTick = ref(0)
@@ -135,14 +154,14 @@ export function setAppLocale(locale: string): void {
 
 /** page lookup of a key in the page locale (or in `locale` when given) */
 export function t(key: string, locale: string = localeRef.value): string {
-  return (isPackLocale(locale) ? pageTexts[locale] : pageTexts.en).get(key) ?? key
+  return pageTexts(isPackLocale(locale) ? locale : 'en').get(key) ?? key
 }
 
 /** pop-up window lookup: the flat text of the runtime locale's pack (or of `locale` when given) */
 export function popupT(key: string, locale?: string): string {
   void runtimeTick.value
   const code = locale ?? runtimeLocale()
-  return (isPackLocale(code) ? flatTexts[code] : flatTexts.en).get(key) ?? key
+  return flatTexts(isPackLocale(code) ? code : 'en').get(key) ?? key
 }
 
 /** the registry's key references ("%tabbar.project%"): flat texts of the runtime locale */

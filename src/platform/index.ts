@@ -9,7 +9,7 @@ import { createWebStorage, type KeyValueStorage } from './storage'
 import { createVantUi, type UiService } from './ui'
 import { createWebRuntime, type AppRuntime } from './system'
 import { createHttpCloudFunctions, createWebPush, type CloudFunctions, type PushService } from './push'
-import { createPageStack, type PageStack } from './pages'
+import { createPageStack, firstScreenShown, type PageStack } from './pages'
 import { createPopupWindows, type PopupWindows } from './popups'
 import { networkTimeout } from '@/router/registry'
 import { settings } from '@/settings'
@@ -46,8 +46,13 @@ export async function loadPageComponent(path: string): Promise<Component> {
   return (await mod()).default
 }
 
+/**
+ * The content of a pop-up window. The windows of the first screen's page wait until that page
+ * has been drawn: it is not held up by them.
+ */
 export function loadPopupComponent(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageModules[pageModuleKey(path)]
+  const mod = pageModules[pageModuleKey(path)]
+  return mod && (() => firstScreenShown.then(mod))
 }
 
 function createDefaultPlatform(): Platform {

@@ -7,6 +7,10 @@ import { findPage, findRoute, packedQueryPages, type PageEntry } from '@/router/
 
 export type LoadOptions = Record<string, string>
 
+let firstScreenDrawn: () => void = () => undefined
+/** settles once the first page of the process has been drawn */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve))
+
 export interface PageHooks {
   load: ((options: LoadOptions) => void)[]
   show: (() => void)[]
@@ -376,6 +380,7 @@ export function createPageStack(loader: PageLoader): PageStack {
         firstScreenMarked = true
         requestAnimationFrame(() => {
           performance.mark('zv-first-screen')
+          firstScreenDrawn()
           // the launch screen stays up until the first page has been drawn
           document.getElementById('launch-screen')?.remove()
         })

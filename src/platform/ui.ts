@@ -2,9 +2,21 @@
 // The toast and the loading indicator share one place: a toast replaces the indicator.
 
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+/** the kit's confirmation dialog, loaded with the first modal (no first screen needs it) */
+let dialogKit: Promise<typeof import('vant/es/dialog')> | undefined
+function loadDialog() {
+  dialogKit ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([kit]) => kit,
+    (e: unknown) => {
+      dialogKit = undefined
+      throw e
+    },
+  )
+  return dialogKit
+}
 
 export interface ModalOptions {
   title?: string
@@ -67,6 +79,7 @@ export function createVantUi(): UiService {
         confirmButtonColor: '#2C6AFB',
       }
       try {
+        const { showDialog, showConfirmDialog } = await loadDialog()
         if (opts.showCancel === false) await showDialog(common)
         else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? 'Cancel' })
         return { confirm: true, cancel: false }
