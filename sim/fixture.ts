@@ -9,6 +9,7 @@ import type {
   DeviceState,
   DeviceType,
   InventoryDevice,
+  PortalAuthEntry,
   PortRecord,
   SimAlarm,
   SimDevice,
@@ -515,6 +516,20 @@ function radio(band: '2G' | '5G', d: SimDevice, ssids: string[]): WifiRadio {
 }
 
 /** The AP detail of an AP device. */
+/** the portal-authentication entry of a device that has never been configured */
+export function defaultPortalAuth(): PortalAuthEntry {
+  return {
+    authmethod: '0',
+    enable: '0',
+    policyId: '',
+    portal: { lang: 'en' },
+    portalId: '',
+    radioid: '0',
+    vapid: '0',
+    token: '',
+  }
+}
+
 export function buildApDetail(d: SimDevice): ApDetailRecord {
   const online = d.states === 'ONLINE'
   const ssids = d.projectId === '2001' ? ['Zorvek-Office', 'Zorvek-Guest'] : ['Zorvek-Branch']
@@ -571,20 +586,7 @@ export function buildApDetail(d: SimDevice): ApDetailRecord {
     users: [{ userName: 'admin', role: 'administrator', loginTime: '2025-03-19 08:12:40' }],
     timer: { enable: '0', start: '08:00', end: '22:00' },
     timeReboot: { enable: '0', time: '3' },
-    auth: {
-      auth: [
-        {
-          authmethod: '0',
-          enable: '0',
-          policyId: '',
-          portal: { lang: 'en' },
-          portalId: '',
-          radioid: '0',
-          vapid: '0',
-          token: '',
-        },
-      ],
-    },
+    auth: { auth: [defaultPortalAuth()] },
     roam: 'NO',
     secure: {
       ignoreType: '0',

@@ -6,7 +6,7 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
-import { buildApDetail } from '../fixture'
+import { buildApDetail, defaultPortalAuth } from '../fixture'
 import {
   extraOf,
   formatTime,
@@ -47,18 +47,7 @@ export function apExtra(state: SimState): ApExtra {
 /** the portal entries and roaming of a fusion gateway (what its system read answers) */
 export function deviceAuthOf(state: SimState, deviceId: string) {
   return (apExtra(state).deviceAuth[deviceId] ??= {
-    auth: [
-      {
-        authmethod: '0',
-        enable: '0',
-        policyId: '',
-        portal: { lang: 'en' },
-        portalId: '',
-        radioid: '0',
-        vapid: '0',
-        token: '',
-      },
-    ],
+    auth: [defaultPortalAuth()],
     roam: 'NO',
   })
 }
