@@ -1,0 +1,5 @@
+export { useLoad, type Load, type LoadOptions, type LoadState } from './useLoad'
+export { useSubmit, type SubmitOptions, type SubmitResult } from './useSubmit'
+export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
+export { useEvent, useListenerScope, type UseEventOptions } from './useEvent'
+export * from './outcome'

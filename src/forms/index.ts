@@ -1,0 +1,8 @@
+// Forms: the rules runner, the validators and the rows every settings page has.
+
+export { runRules, useRules, type FieldRule, type RuleFailure, type RulesOptions, type Trigger } from './rules'
+export * from './validators'
+export { default as FormField } from './FormField.vue'
+export { default as SwitchRow } from './SwitchRow.vue'
+export { default as PickerField } from './PickerField.vue'
+export { default as FormSection } from './FormSection.vue'

@@ -1,0 +1,5 @@
+// The validators module: pure field tests, one file per domain, re-exported here. Both the
+// app's forms and the simulator import it, so that the cloud stand-in refuses what a form
+// would refuse.
+
+export * from './common'

@@ -1,0 +1,32 @@
+// The app's own texts: messages of the shared page flows that the language packs do not
+// carry. They follow the page locale like every other text.
+
+import { getLocale } from './index'
+
+const texts = {
+  en: {
+    network_error: 'Network error, please try again',
+    load_failed: 'Loading failed. Tap to retry',
+    load_failed_short: 'Loading failed',
+    retry: 'Tap to retry',
+    save_unloaded: 'The settings could not be read. Reload the page before saving',
+  },
+  'zh-Hans': {
+    network_error: '网络异常，请重试',
+    load_failed: '加载失败，点击重试',
+    load_failed_short: '加载失败',
+    retry: '点击重试',
+    save_unloaded: '未能读取当前设置，请重新加载页面后再保存',
+  },
+} as const
+
+export type OwnTextKey = keyof (typeof texts)['en']
+
+/** an own text in the page locale (English for every locale without a pack of its own) */
+export function ownT(key: OwnTextKey, locale: string = getLocale()): string {
+  const pack: Record<OwnTextKey, string> = locale === 'zh-Hans' ? texts['zh-Hans'] : texts.en
+  return pack[key]
+}
+
+/** every own text key with both texts, for the packs' completeness test */
+export const ownTexts = texts
