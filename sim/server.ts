@@ -16,6 +16,7 @@ import {
   anonymousUser,
   type Envelope,
   type SimFault,
+  type SimFaultKind,
   type SimFunction,
   type SimLogEntry,
   type SimRequest,
@@ -70,7 +71,26 @@ interface ArmedFault extends SimFault {
   left: number
 }
 
-const faultKinds = ['noAnswer', 'delay', 'envelope', 'notJson']
+const faultKinds: SimFaultKind[] = ['noAnswer', 'delay', 'envelope', 'notJson', 'body', 'http']
+
+/** the HTML error page of an `http` fault without a page of its own */
+const errorPage = (status: number) =>
+  `<!DOCTYPE html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1></body></html>`
+
+/** what is wrong with a fault posted to the test API, or null when it can be armed */
+export function faultProblem(body: Record<string, unknown>): string | null {
+  if (typeof body.path !== 'string' || !faultKinds.includes(body.kind as SimFaultKind))
+    return 'a fault needs a path and a kind of ' + faultKinds.join(', ')
+  const times = body.times === undefined ? 1 : Number(body.times)
+  if (!Number.isInteger(times) || times < 1) return 'times must be a whole number from 1'
+  if (body.kind === 'body' && !('body' in body)) return 'a body fault needs a body (any JSON value, null too)'
+  if (body.kind === 'http') {
+    const status = body.httpStatus === undefined ? 502 : Number(body.httpStatus)
+    if (!Number.isInteger(status) || status < 200 || status > 599) return 'httpStatus must be a status from 200 to 599'
+    if (body.html !== undefined && typeof body.html !== 'string') return 'html must be a text'
+  }
+  return null
+}
 
 function headersOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
@@ -206,6 +226,14 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
       case 'notJson':
         sendText(res, notJsonBody, 200, 'text/html; charset=utf-8')
         return true
+      case 'body':
+        sendJson(res, f.body)
+        return true
+      case 'http': {
+        const status = f.httpStatus ?? 502
+        sendText(res, f.html ?? errorPage(status), status, 'text/html; charset=utf-8')
+        return true
+      }
     }
     return false
   }
@@ -320,15 +348,12 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
         sendJson(res, { success: true })
         return
       case 'POST /fault': {
-        if (typeof body.path !== 'string' || !faultKinds.includes(body.kind as string)) {
-          sendJson(res, { success: false, message: 'a fault needs a path and a kind of ' + faultKinds.join(', ') }, 400)
+        const problem = faultProblem(body)
+        if (problem) {
+          sendJson(res, { success: false, message: problem }, 400)
           return
         }
         const times = body.times === undefined ? 1 : Number(body.times)
-        if (!Number.isInteger(times) || times < 1) {
-          sendJson(res, { success: false, message: 'times must be a whole number from 1' }, 400)
-          return
-        }
         faults.push({ ...(body as unknown as SimFault), left: times })
         sendJson(res, { success: true, armed: faults.length })
         return

@@ -99,7 +99,12 @@ export interface SimLogEntry {
   time: number
 }
 
-export type SimFaultKind = 'noAnswer' | 'delay' | 'envelope' | 'notJson'
+/**
+ * `noAnswer` holds the request; `delay` answers normally later; `envelope` answers the given
+ * envelope fields; `notJson` answers an HTML page with HTTP 200; `body` answers any JSON value
+ * as the whole answer; `http` answers an HTML error page with an HTTP status.
+ */
+export type SimFaultKind = 'noAnswer' | 'delay' | 'envelope' | 'notJson' | 'body' | 'http'
 
 /** A fault armed through POST /__sim/fault for the next matching request(s). */
 export interface SimFault {
@@ -115,6 +120,15 @@ export interface SimFault {
   code?: string
   message?: string
   success?: boolean
+  /**
+   * `body`: the whole answer, sent as JSON with HTTP 200 whatever it is: `{ records: null }`,
+   * `{ status: 200, records: [null] }`, a bare string, numbers as strings, no `success`...
+   */
+  body?: unknown
+  /** `http`: the HTTP status of the answer (default 502) */
+  httpStatus?: number
+  /** `http`: the HTML page sent with it (default a short error page naming the status) */
+  html?: string
   /** how many matching requests it applies to (default 1) */
   times?: number
 }

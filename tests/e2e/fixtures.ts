@@ -4,30 +4,11 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
+import type { SimFault, SimLogEntry } from '../../sim/types'
 
 const root = resolve(import.meta.dirname, '../..')
 
-export interface SimLogEntry {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  rawBody: string
-  time: number
-}
-
-export interface SimFault {
-  method?: string
-  path: string
-  kind: 'noAnswer' | 'delay' | 'envelope' | 'notJson'
-  delayMs?: number
-  status?: number
-  code?: string
-  message?: string
-  success?: boolean
-  times?: number
-}
+export type { SimFault, SimLogEntry }
 
 export class Sim {
   constructor(readonly baseUrl: string) {}

@@ -230,12 +230,45 @@ describe('faults', () => {
     expect((await post('/fn/add-cid', {})).json).toEqual({ success: true })
   })
 
-  it.each([[{ path: '/x', kind: 'explode' }], [{ kind: 'delay' }], [{ path: '/x', kind: 'delay', times: 0 }]])(
-    'refuses a malformed fault %j',
-    async (fault) => {
-      expect((await post('/__sim/fault', fault)).http).toBe(400)
-    },
-  )
+  it.each([
+    ['records null', { status: 200, success: true, records: null }],
+    ['records with null entries', { status: 200, records: [null, { id: 1 }, null] }],
+    ['a bare string', 'not an envelope'],
+    ['numbers as strings, no success field', { status: '200', total: '3', records: [{ cpuoccu: '12' }] }],
+    ['null', null],
+  ])('a body fault answers %s as the whole JSON answer, once', async (_name, body) => {
+    await post('/__sim/fault', { path: '/echo/f/1', kind: 'body', body })
+    const r = await call(path)
+    expect(r.http).toBe(200)
+    expect(r.type).toContain('application/json')
+    expect(JSON.parse(r.text)).toEqual(body)
+    await normal()
+  })
+
+  it.each([
+    [{}, 502, 'text/html', '502'],
+    [{ httpStatus: 404 }, 404, 'text/html', '404'],
+    [{ httpStatus: 500, html: '<html><body>Oops</body></html>' }, 500, 'text/html', 'Oops'],
+  ])('an http fault %j answers that HTTP status with an HTML page, once', async (extra, status, type, text) => {
+    await post('/__sim/fault', { path: '/echo/f/1', kind: 'http', ...extra })
+    const r = await call(path)
+    expect(r.http).toBe(status)
+    expect(r.type).toContain(type)
+    expect(r.text).toContain(text)
+    expect(r.json).toBeUndefined()
+    await normal()
+  })
+
+  it.each([
+    [{ path: '/x', kind: 'explode' }],
+    [{ kind: 'delay' }],
+    [{ path: '/x', kind: 'delay', times: 0 }],
+    [{ path: '/x', kind: 'body' }],
+    [{ path: '/x', kind: 'http', httpStatus: 99 }],
+    [{ path: '/x', kind: 'http', httpStatus: 'x' }],
+  ])('refuses a malformed fault %j', async (fault) => {
+    expect((await post('/__sim/fault', fault)).http).toBe(400)
+  })
 })
 
 describe('request log', () => {
