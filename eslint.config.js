@@ -4,7 +4,16 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'bench-results/**', 'hybrid/html/dist/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'components.d.ts',
+      'test-results/**',
+      'bench-results/**',
+      'hybrid/html/dist/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -27,6 +36,22 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // pages and components reach the cloud through the client functions of src/api only
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/utils/request', '**/utils/request'],
+              message: 'Call the client functions of src/api (types are re-exported from @/api/endpoint).',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/api/**', 'src/store/**', 'src/launch.ts', 'tests/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 )

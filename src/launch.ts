@@ -8,9 +8,12 @@ import { networkTimeout } from '@/router/registry'
 import { settings } from '@/settings'
 import { setAppLocale } from '@/locale'
 import { store } from '@/store'
-import { AppConfig, getToken, postAction } from '@/utils/request'
+import { AppConfig, getToken } from '@/utils/request'
+import { pushIdsArrived, registerPushClient, resetPushClient } from '@/utils/pushClient'
 import { compare } from '@/utils/compare'
-import { globalData, kitUtils, timeFormat } from '@/utils/globalData'
+import { globalData, kitUtils } from '@/utils/globalData'
+
+export { registerPushClient }
 
 export const PACKAGE_INFO_KEY = '__package_info__'
 export const UPGRADE_PAGE = '/pages/upgrade-popup'
@@ -41,59 +44,6 @@ export function buildPackageInfo(version: string): PackageInfo {
     platform: globalData.platform,
     type: 'native_app',
   }
-}
-
-// ---- push client registration ----
-
-/** set when a registration was asked for before both ids had arrived */
-let registrationPending = false
-
-function sendRegistration(): void {
-  const { clientId, deviceId } = globalData
-  const path = `/user/saveUserClient/${encodeURIComponent(clientId)}/${encodeURIComponent(deviceId)}`
-  postAction<unknown>(path, {})
-    .then((res) => {
-      if (res?.success !== true) return
-      const p = platform()
-      const storage = p.storage
-      const record = {
-        cid: clientId,
-        deviceId,
-        channel: p.runtime.channel(),
-        platform: globalData.platform,
-        userId: storage.get('userId'),
-        userName: storage.get('userName'),
-        createdTime: (globalData.$u?.timeFormat ?? timeFormat)(new Date(), 'yyyy-mm-dd hh:MM:ss'),
-      }
-      return p.functions.callFunction('add-cid', record).catch((e: unknown) => {
-        console.error('cloud function add-cid failed:', (e as Error)?.message ?? String(e))
-      })
-    })
-    .catch(() => {
-      /* the requester has shown the failure or ended the session */
-    })
-}
-
-/**
- * Registers the push client with the cloud for the signed-in user. When the client id or
- * the device id has not arrived yet, the registration runs once both are known, so that
- * no empty id ever goes into the path. Nothing waits for it.
- */
-export function registerPushClient(): void {
-  if (!globalData.clientId || !globalData.deviceId) {
-    registrationPending = true
-    return
-  }
-  registrationPending = false
-  sendRegistration()
-}
-
-/** runs a registration that waited for the ids, once both are there */
-function idsArrived(): void {
-  if (!registrationPending || !globalData.clientId || !globalData.deviceId) return
-  registrationPending = false
-  // the user may have signed out in the meantime
-  if (getToken()) sendRegistration()
 }
 
 // ---- version check ----
@@ -145,7 +95,7 @@ export function onLaunch(): void {
     .then((cid) => {
       globalData.clientId = cid ?? ''
       if (getToken()) registerPushClient()
-      else idsArrived()
+      else pushIdsArrived()
     })
     .catch(() => console.warn('the push service gave no client id'))
 
@@ -169,7 +119,7 @@ export function onLaunch(): void {
     globalData.platform = sys.platform
     globalData.deviceId = sys.deviceId ?? ''
     store.commit('GET_WINDOW_H', sys.windowHeight * 2)
-    idsArrived()
+    pushIdsArrived()
   } catch (e) {
     console.warn('system information unavailable:', (e as Error)?.message)
   }
@@ -183,5 +133,5 @@ export function onLaunch(): void {
 
 /** forgets a waiting registration (tests: a fresh process) */
 export function resetLaunchState(): void {
-  registrationPending = false
+  resetPushClient()
 }

@@ -17,6 +17,7 @@ import type {
   MacIgnoreLists,
   PageQuery,
   PortalPage,
+  WriteAck,
 } from './types'
 
 /** form-encoded */
@@ -25,15 +26,15 @@ export function getApDetail(data: { deviceId: Id }): ApiResult<ApDetailRecord> {
 }
 
 /** renames an AP, router, fusion gateway or Brenlo AP */
-export function saveApName(data: { devid: string; deviceName: string }): ApiResult<unknown> {
-  return postAction<unknown>('/device/saveApName', data)
+export function saveApName(data: { devid: string; deviceName: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/saveApName', data)
 }
 
 /** either the two radios [2.4 GHz, 5 GHz] or the Wi-Fi schedule */
 export function setApWifi(
   data: { deviceId: Id; radios: ApRadio[] } | { deviceId: Id; timer: ApTimer },
-): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setWifi', data)
+): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setWifi', data)
 }
 
 /** the log as one text */
@@ -42,30 +43,30 @@ export function getApLog(id: Id): ApiResult<string> {
 }
 
 /** `log` "1" on, "0" off; everything goes into the query */
-export function setApLogEnable({ deviceId, log }: { deviceId: Id; log: string }): ApiResult<unknown> {
-  return postAction<unknown>(endpoint`/ap/setLogEnable?deviceId=${deviceId}&log=${log}`, {})
+export function setApLogEnable({ deviceId, log }: { deviceId: Id; log: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>(endpoint`/ap/setLogEnable?deviceId=${deviceId}&log=${log}`, {})
 }
 
 /** asks the AP to refresh its log */
-export function flashApLog(id: Id): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/ap/flashLog/${id}`)
+export function flashApLog(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/ap/flashLog/${id}`)
 }
 
-export function setApRebootTime(data: { deviceId: Id; timeReboot: ApTimeReboot }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setRebootTime', data)
+export function setApRebootTime(data: { deviceId: Id; timeReboot: ApTimeReboot }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setRebootTime', data)
 }
 
 /** form-encoded */
-export function setApWebLoginPwd(data: { deviceId: Id; pwd: string }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setWebLoginPwd', data, formHeader())
+export function setApWebLoginPwd(data: { deviceId: Id; pwd: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setWebLoginPwd', data, formHeader())
 }
 
 export function getApAlarm(data: { deviceId: Id }): ApiResult<{ alarm: ApAlarmSetting[] }> {
   return postAction<{ alarm: ApAlarmSetting[] }>('/ap/getApAlarm', data)
 }
 
-export function setApAlarm(data: { deviceId: Id; alarm: ApAlarmSetting[] }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setApAlarm', data)
+export function setApAlarm(data: { deviceId: Id; alarm: ApAlarmSetting[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setApAlarm', data)
 }
 
 /** an AP's detail by its device id */
@@ -93,32 +94,32 @@ export function getPortal({
   )
 }
 
-export function setPortal(data: { deviceId: Id; projectId: Id; auth: ApAuthEntry[] }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setPortal', data)
+export function setPortal(data: { deviceId: Id; projectId: Id; auth: ApAuthEntry[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setPortal', data)
 }
 
 /** firmware upgrade of switches not managed through a gateway */
-export function updateAP(data: { upgradeParam: { model: string; devid: string }[] }): ApiResult<unknown> {
-  return postAction<unknown>('/device/apUpgrade', data)
+export function updateAP(data: { upgradeParam: { model: string; devid: string }[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/apUpgrade', data)
 }
 
 /** `roam` "YES" or "NO"; everything goes into the query */
-export function setRoam({ deviceId, roam }: { deviceId: Id; roam: string }): ApiResult<unknown> {
-  return postAction<unknown>(endpoint`/ap/setRoam?deviceId=${deviceId}&roam=${roam}`, {})
+export function setRoam({ deviceId, roam }: { deviceId: Id; roam: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>(endpoint`/ap/setRoam?deviceId=${deviceId}&roam=${roam}`, {})
 }
 
-export function deviceRefreshAp({ id }: { id: Id }): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/ap/detailRefresh/${id}`)
+export function deviceRefreshAp({ id }: { id: Id }): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/ap/detailRefresh/${id}`)
 }
 
 /** the cloud refreshes the AP data of the whole project */
-export function refreshAp(data: { projectId: Id }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/refresh', data)
+export function refreshAp(data: { projectId: Id }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/refresh', data)
 }
 
 /** removes an AP, router, fusion gateway, Brenlo AP, industrial router or directly bound switch */
-export function removeAP(data: { id: Id; devid: string }): ApiResult<unknown> {
-  return postAction<unknown>('/device/removeAp', data)
+export function removeAP(data: { id: Id; devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/removeAp', data)
 }
 
 export interface BatchWifi {
@@ -130,16 +131,16 @@ export interface BatchWifi {
   wifi: { ssid: string; password: string; encode: string; enable: string | number; power: string }
 }
 
-export function setBatchWifi(data: BatchWifi): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setBatchWifi', data)
+export function setBatchWifi(data: BatchWifi): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setBatchWifi', data)
 }
 
 /** MAC filtering: the chosen filter type and the black and white lists */
 export function setSecure(data: {
   deviceId: Id
   secure: { ignoreType: '0' | '1' | string; macIgnore: MacIgnoreLists }
-}): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setSecure', data)
+}): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setSecure', data)
 }
 
 /** a ping from the AP; `records` is the result text */
@@ -152,6 +153,6 @@ export function sendPing(data: {
   return postAction<string>('/ap/ping', data)
 }
 
-export function setAddress(data: { deviceId: Id; address: string }): ApiResult<unknown> {
-  return postAction<unknown>('/ap/setAddress', data)
+export function setAddress(data: { deviceId: Id; address: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/ap/setAddress', data)
 }

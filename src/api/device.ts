@@ -14,8 +14,10 @@ import type {
   Id,
   PageQuery,
   PortRecord,
+  RouteInfoRecord,
   UnboundAp,
   VlanRow,
+  WriteAck,
 } from './types'
 
 export interface DeviceListFilter {
@@ -30,6 +32,11 @@ export interface DevidQuery {
   devid: string
 }
 
+/** one page of devices; `total` counts them all */
+export function getDevicePage({ page, limit }: PageQuery, filter: DeviceListFilter): ApiResult<DeviceRecord[] | null> {
+  return postAction<DeviceRecord[] | null>(endpoint`/device/getDeviceCollectPage?page=${page}&limit=${limit}`, filter)
+}
+
 /** devices of a project, first page of 9999 */
 export function getDeviceList(filter: DeviceListFilter): ApiResult<DeviceRecord[]> {
   return postAction<DeviceRecord[]>('/device/getDeviceCollectPage?page=1&limit=9999', filter)
@@ -39,32 +46,32 @@ export function getDevicedetail({ id }: { id: Id }): ApiResult<DeviceDetailRecor
   return getAction<DeviceDetailRecord>(endpoint`/device/detail/${id}`)
 }
 
-export function setDeviceName(data: { devid: string; deviceName: string; uid?: string }): ApiResult<unknown> {
-  return postAction<unknown>('/device/saveDeviceName', data)
+export function setDeviceName(data: { devid: string; deviceName: string; uid?: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/saveDeviceName', data)
 }
 
 export function upgradeDevice(data: {
   upgradeParam: { uid: string; model: string; devid: string }[]
-}): ApiResult<unknown> {
-  return postAction<unknown>('/device/bulkUpgrade', data)
+}): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/bulkUpgrade', data)
 }
 
-export function delDevice(data: { uid: string; devid: string }): ApiResult<unknown> {
-  return postAction<unknown>('/device/remove', data)
+export function delDevice(data: { uid: string; devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/remove', data)
 }
 
 /** {uid, devid} for switches of type SWITCHES, {devid} otherwise */
-export function rebootDevice(data: { uid?: string; devid: string }): ApiResult<unknown> {
-  return postAction<unknown>('/device/reboot', data)
+export function rebootDevice(data: { uid?: string; devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/reboot', data)
 }
 
-export function rebootPortDevice(data: { devid: string; uid?: string; name: string }): ApiResult<unknown> {
-  return postAction<unknown>('/devicePort/reboot', data)
+export function rebootPortDevice(data: { devid: string; uid?: string; name: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/reboot', data)
 }
 
 /** posts the edited port back whole */
-export function portSet(port: Partial<PortRecord>): ApiResult<unknown> {
-  return postAction<unknown>('/devicePort/portsSet', port)
+export function portSet(port: Partial<PortRecord>): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/portsSet', port)
 }
 
 export function clientLists(query: DevidQuery): ApiResult<HostEntry[]> {
@@ -76,8 +83,8 @@ export function logLists(query: DevidQuery): ApiResult<DeviceLogEntry[]> {
 }
 
 /** the cloud reads the switch's VLANs again */
-export function syncVlan(query: DevidQuery): ApiResult<unknown> {
-  return getAction<unknown>('/vlan/syncData', query)
+export function syncVlan(query: DevidQuery): ApiResult<WriteAck> {
+  return getAction<WriteAck>('/vlan/syncData', query)
 }
 
 export function getVlanLists(query: DevidQuery): ApiResult<VlanRow[]> {
@@ -92,13 +99,13 @@ export interface VlanSetting {
   vlan_tag: string
 }
 
-export function setVlan(data: { devid: string; vlans: VlanSetting[] }): ApiResult<unknown> {
-  return postAction<unknown>('/vlan/updateVlan', data)
+export function setVlan(data: { devid: string; vlans: VlanSetting[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/vlan/updateVlan', data)
 }
 
 /** the cloud refreshes the project's device data */
-export function deviceRefresh(data: { projectId: Id }): ApiResult<unknown> {
-  return postAction<unknown>('/device/refresh', data)
+export function deviceRefresh(data: { projectId: Id }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/refresh', data)
 }
 
 export interface StaticRoute {
@@ -110,8 +117,8 @@ export interface StaticRoute {
   distance: string | number
 }
 
-export function saveStaticRoute(data: StaticRoute): ApiResult<unknown> {
-  return postAction<unknown>('/staticRoute/addorUpate', data)
+export function saveStaticRoute(data: StaticRoute): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/staticRoute/addorUpate', data)
 }
 
 export interface RouteInfoQuery {
@@ -121,8 +128,8 @@ export interface RouteInfoQuery {
 }
 
 /** the paging goes into the query, the second argument alone is the body */
-export function getRouteInfo({ page, limit }: PageQuery, body: RouteInfoQuery): ApiResult<Record<string, unknown>[]> {
-  return postAction<Record<string, unknown>[]>(endpoint`/routeInfo/getPage?page=${page}&limit=${limit}`, body)
+export function getRouteInfo({ page, limit }: PageQuery, body: RouteInfoQuery): ApiResult<RouteInfoRecord[] | null> {
+  return postAction<RouteInfoRecord[] | null>(endpoint`/routeInfo/getPage?page=${page}&limit=${limit}`, body)
 }
 
 export interface PortStorm {
@@ -134,8 +141,8 @@ export interface PortStorm {
   devid: string
 }
 
-export function addPortStorm(data: PortStorm): ApiResult<unknown> {
-  return postAction<unknown>('/portStorm/add', data)
+export function addPortStorm(data: PortStorm): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/portStorm/add', data)
 }
 
 export interface BindForm {
@@ -148,8 +155,8 @@ export interface BindForm {
 }
 
 /** binds a device to a project */
-export function bindAp(form: BindForm): ApiResult<unknown> {
-  return postAction<unknown>('/device/bindAp', form)
+export function bindAp(form: BindForm): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/device/bindAp', form)
 }
 
 /** the project's APs that no switch port is bound to */
@@ -168,6 +175,6 @@ export function noBindPort({
   )
 }
 
-export function unBindPort(portId: Id): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/devicePort/cancelBindPort/${portId}`)
+export function unBindPort(portId: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/devicePort/cancelBindPort/${portId}`)
 }

@@ -2,7 +2,9 @@
 // "/", "?" or "#" inside an id or a MAC stays part of that value and cannot change the endpoint;
 // values in the query string are encoded the same way.
 
-import type { ResponseEnvelope } from '@/utils/request'
+import type { AppConfigRecord, RequestOptions, ResponseEnvelope } from '@/utils/request'
+
+export type { AppConfigRecord, RequestOptions, ResponseEnvelope }
 
 function encodeValue(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
@@ -18,5 +20,5 @@ export function formHeader(): Record<string, string> {
   return { 'Content-Type': 'application/x-www-form-urlencoded' }
 }
 
-/** what every client function returns: the cloud requester's promise */
-export type ApiResult<T> = Promise<ResponseEnvelope<T>>
+/** what every client function returns: the requester's promise of `records` T (and `data` D) */
+export type ApiResult<T, D = unknown> = Promise<ResponseEnvelope<T, D>>

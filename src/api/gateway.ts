@@ -4,7 +4,7 @@
 
 import { getAction, postAction } from '@/utils/request'
 import { endpoint, type ApiResult } from './endpoint'
-import type { GatewayRecord, GatewayTokenState, Id } from './types'
+import type { GatewayRecord, GatewayTokenState, Id, WriteAck } from './types'
 
 /** `condition` is the search text, "" when none */
 export function getGatewayLists(data: { projectId: Id; condition: string }): ApiResult<GatewayRecord[] | null> {
@@ -12,12 +12,12 @@ export function getGatewayLists(data: { projectId: Id; condition: string }): Api
 }
 
 /** binds a gateway to a project with the token from queryGatewayStatus */
-export function addGateway(data: { projectId: Id; token: string }): ApiResult<unknown> {
-  return postAction<unknown>('/project/addGateWay', data)
+export function addGateway(data: { projectId: Id; token: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/project/addGateWay', data)
 }
 
-export function editGateway(data: { id: Id; gatewayName: string }): ApiResult<unknown> {
-  return postAction<unknown>('/gateway/edit', data)
+export function editGateway(data: { id: Id; gatewayName: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/gateway/edit', data)
 }
 
 /** whether the gateway is bound already, and its binding token */
@@ -29,10 +29,10 @@ export function gatewayDetail({ id }: { id: Id }): ApiResult<GatewayRecord> {
   return getAction<GatewayRecord>(endpoint`/gateway/detail/${id}`)
 }
 
-export function gatewayUpgrade({ uid }: { uid: string }): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/gateway/upgrade/${uid}`)
+export function gatewayUpgrade({ uid }: { uid: string }): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/gateway/upgrade/${uid}`)
 }
 
-export function gatewayDel({ id }: { id: Id }): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/gateway/delete/${id}`)
+export function gatewayDel({ id }: { id: Id }): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/gateway/delete/${id}`)
 }

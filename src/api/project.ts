@@ -3,18 +3,30 @@
 
 import { getAction, postAction } from '@/utils/request'
 import { endpoint, type ApiResult } from './endpoint'
-import type { AlarmRecord, DeviceCounts, DeviceDetailRecord, Id, ProjectRecord } from './types'
+import type {
+  AlarmRecord,
+  DeviceCounts,
+  DeviceDetailRecord,
+  Id,
+  PageQuery,
+  ProjectCounts,
+  ProjectRecord,
+  TopologyGatewayEntry,
+  TopologyNode,
+  WorkbenchEntry,
+  WriteAck,
+} from './types'
 
-export function addProject(data: { projectName: string }): ApiResult<unknown> {
-  return postAction<unknown>('/project/add', data)
+export function addProject(data: { projectName: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/project/add', data)
 }
 
-export function delProject({ id }: { id: Id }): ApiResult<unknown> {
-  return getAction<unknown>(endpoint`/project/delete/${id}`)
+export function delProject({ id }: { id: Id }): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/project/delete/${id}`)
 }
 
-export function editProject(data: { id: Id; projectName: string }): ApiResult<unknown> {
-  return postAction<unknown>('/project/edit', data)
+export function editProject(data: { id: Id; projectName: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/project/edit', data)
 }
 
 export function getProjectLists(data: Record<string, unknown> = {}): ApiResult<ProjectRecord[]> {
@@ -22,18 +34,34 @@ export function getProjectLists(data: Record<string, unknown> = {}): ApiResult<P
 }
 
 /** the argument is not sent */
-export function getDeviceNumbers(_ignored?: unknown): ApiResult<unknown> {
-  return getAction<unknown>('/generalSituation/workbenchList')
+export function getDeviceNumbers(_ignored?: unknown): ApiResult<WorkbenchEntry[]> {
+  return getAction<WorkbenchEntry[]>('/generalSituation/workbenchList')
 }
+
+/** one page of the user's projects, newest first; `total` counts them all */
+export function getProjectPage(
+  { page, limit }: PageQuery,
+  body: { projectName?: string } = {},
+): ApiResult<ProjectRecord[] | null> {
+  return postAction<ProjectRecord[] | null>(endpoint`/project/getPage?limit=${limit}&page=${page}`, body)
+}
+
+/** the first page of the project list */
+export const FIRST_PROJECT_PAGE: Readonly<PageQuery> = Object.freeze({ page: 1, limit: 20 })
 
 /** always the first page of 20, whatever the body says */
 export function getDeviceNumbersPage(data: Record<string, unknown> = {}): ApiResult<ProjectRecord[] | null> {
-  return postAction<ProjectRecord[] | null>('/project/getPage?limit=20&page=1', data)
+  return getProjectPage(FIRST_PROJECT_PAGE, data)
+}
+
+/** how many projects the user created, received and shares; the counts come in `data` */
+export function getProjectCount(): ApiResult<WriteAck, Partial<ProjectCounts>> {
+  return getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount')
 }
 
 /** the argument is not sent */
-export function getWorkbenchList(_ignored?: unknown): ApiResult<unknown> {
-  return getAction<unknown>('/generalSituation/workbenchList')
+export function getWorkbenchList(_ignored?: unknown): ApiResult<WorkbenchEntry[]> {
+  return getAction<WorkbenchEntry[]>('/generalSituation/workbenchList')
 }
 
 /** a project's device counts */
@@ -55,16 +83,21 @@ export function alarmList(data: AlarmQuery): ApiResult<AlarmRecord[] | null> {
   return postAction<AlarmRecord[] | null>(endpoint`/deviceAlarmLog/getPage?limit=10&page=${data.page}`, data)
 }
 
-export function getNodeList({ gatewayId }: { gatewayId: Id }): ApiResult<unknown> {
-  return postAction<unknown>('/deviceTopo/getNodeList', { gatewayId })
+/** the project's topology tree; `records` is its root, or null */
+export function getTopoDataList({ projectId }: { projectId: Id }): ApiResult<TopologyNode | null> {
+  return postAction<TopologyNode | null>('/deviceTopo/getTopoDataList', { projectId })
 }
 
-export function getTopoData({ gatewayId, rootId }: { gatewayId: Id; rootId: Id }): ApiResult<unknown> {
-  return postAction<unknown>('/deviceTopo/getData', { gatewayId, rootId })
+export function getNodeList({ gatewayId }: { gatewayId: Id }): ApiResult<TopologyGatewayEntry[]> {
+  return postAction<TopologyGatewayEntry[]>('/deviceTopo/getNodeList', { gatewayId })
 }
 
-export function refreshTopo({ gatewayId }: { gatewayId: Id }): ApiResult<unknown> {
-  return postAction<unknown>('/deviceTopo/refresh', { gatewayId })
+export function getTopoData({ gatewayId, rootId }: { gatewayId: Id; rootId: Id }): ApiResult<TopologyNode | null> {
+  return postAction<TopologyNode | null>('/deviceTopo/getData', { gatewayId, rootId })
+}
+
+export function refreshTopo({ gatewayId }: { gatewayId: Id }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/deviceTopo/refresh', { gatewayId })
 }
 
 /** the detail of a switch reached through a gateway */

@@ -346,3 +346,65 @@ export interface PortalPage {
   id: Id
   titleMane: string
 }
+
+// ---- answers without records, and further records ----
+
+/**
+ * The `records` of a write or a command: the answer carries nothing the app reads besides
+ * `success` and `message`.
+ */
+export type WriteAck = unknown
+
+/** the user's project counts, the `data` of the project count read */
+export interface ProjectCounts {
+  createCount: number
+  receiveCount: number
+  shareCount: number
+}
+
+/** one project's device counts in the workbench list */
+export interface WorkbenchEntry extends Partial<DeviceCounts> {
+  projectId: Id
+  projectName: string
+}
+
+/** a node of a project's topology tree; the root has the id "root" */
+export interface TopologyNode {
+  id: string | number
+  children?: TopologyNode[] | null
+  /** the node kind as the cloud sends it; moved to `types` before drawing */
+  type?: string | number | null
+  /** the node kind after preparation, see TopologyNodeType */
+  types?: string | number | null
+  model?: string | null
+  imageUrl?: string | null
+  devid?: string | number | null
+  states?: string | null
+  portId?: string | number | null
+  deviceType?: string | null
+  mac?: string | null
+  ip?: string | null
+  [extra: string]: unknown
+}
+
+/** a gateway of the topology's node list */
+export interface TopologyGatewayEntry {
+  id: Id
+  name: string
+  ip: string
+  status: DeviceState | string
+}
+
+/** one row of a switch's routing table */
+export interface RouteInfoRecord {
+  /** destination */
+  purpose: string
+  mask: string | number
+  type: string
+  flag1: string
+  flag2: string
+  gateway: string
+  /** the outgoing interface (spelled so by the cloud) */
+  interfac: string
+  [extra: string]: unknown
+}

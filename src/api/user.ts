@@ -3,7 +3,7 @@
 
 import { cloudRequest } from '@/utils/request'
 import { endpoint, formHeader, type ApiResult } from './endpoint'
-import type { Id, LoginResult } from './types'
+import type { Id, LoginResult, WriteAck } from './types'
 
 /** flags of a request that must not carry the token (a fresh record per call) */
 const withoutToken = () => ({ isToken: false })
@@ -18,13 +18,13 @@ export function login(data: { userName: string; password: string }): ApiResult<L
   })
 }
 
-export function logout(): ApiResult<unknown> {
-  return cloudRequest<unknown>({ url: '/user/logout', method: 'GET' })
+export function logout(): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({ url: '/user/logout', method: 'GET' })
 }
 
 /** the registration form, form-encoded */
-export function register(data: Record<string, unknown>): ApiResult<unknown> {
-  return cloudRequest<unknown>({
+export function register(data: Record<string, unknown>): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({
     url: '/noLogin/register',
     method: 'POST',
     data,
@@ -34,8 +34,8 @@ export function register(data: Record<string, unknown>): ApiResult<unknown> {
 }
 
 /** the password reset form, form-encoded */
-export function forgetPassword(data: Record<string, unknown>): ApiResult<unknown> {
-  return cloudRequest<unknown>({
+export function forgetPassword(data: Record<string, unknown>): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({
     url: '/noLogin/forgetPassword',
     method: 'POST',
     data,
@@ -44,8 +44,9 @@ export function forgetPassword(data: Record<string, unknown>): ApiResult<unknown
   })
 }
 
-export function getEmailCode(query: Record<string, unknown>): ApiResult<unknown> {
-  return cloudRequest<unknown>({ url: '/noLogin/sendEmailCode', method: 'GET', data: query, headers: withoutToken() })
+/** `records` is the id of the code sent */
+export function getEmailCode(query: Record<string, unknown>): ApiResult<string> {
+  return cloudRequest<string>({ url: '/noLogin/sendEmailCode', method: 'GET', data: query, headers: withoutToken() })
 }
 
 /**
@@ -62,11 +63,20 @@ export function modifyPassword(data: {
   password: string
   mobile: string
   confirmPassword: string
-}): ApiResult<unknown> {
-  return cloudRequest<unknown>({ url: '/user/modifyPassword', method: 'POST', data, header: formHeader() })
+}): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({ url: '/user/modifyPassword', method: 'POST', data, header: formHeader() })
 }
 
 /** deletes the signed-in user's account */
-export function cancellation(userId: Id): ApiResult<unknown> {
-  return cloudRequest<unknown>({ url: endpoint`/user/delUser/${userId}`, method: 'POST' })
+export function cancellation(userId: Id): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({ url: endpoint`/user/delUser/${userId}`, method: 'POST' })
+}
+
+/** registers this phone's push client for the signed-in user */
+export function saveUserClient({ clientId, deviceId }: { clientId: string; deviceId: string }): ApiResult<WriteAck> {
+  return cloudRequest<WriteAck>({
+    url: endpoint`/user/saveUserClient/${clientId}/${deviceId}`,
+    method: 'POST',
+    data: {},
+  })
 }

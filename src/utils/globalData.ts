@@ -1,7 +1,7 @@
 // globalData: the app-wide record filled by the launch hook and read by pages and pop-up
 // windows. Its fields stay empty until their answers arrive; nothing writes them again.
 
-import type { AppConfigRecord } from '@/utils/request'
+import type { AppConfigRecord } from '@/api/endpoint'
 import { queryString } from '@/utils/navigate'
 
 function pad(n: number): string {

@@ -1,8 +1,8 @@
-// The cloud requester: every call of the cloud management API goes through cloudRequest
-// (or its shortcuts getAction and postAction). It prefixes the base URL, adds the stored
-// token and the language header, and turns the answer into a promise that settles exactly
-// once: resolved for a success status, rejected after the failure has been shown. It is
-// also the one place where an expired or refused session ends.
+// The requesters: createRequester builds one per backend. A requester prefixes its base URL,
+// adds its headers, and turns the answer into a promise that settles exactly once: resolved
+// for a success status, rejected after the failure has been shown. It is also the one place
+// where an expired or refused session ends. Every call of the cloud management API goes
+// through the cloud requester, cloudRequest (or its shortcuts getAction and postAction).
 //
 // Nothing here writes a token, a password or a request body to the console.
 
@@ -96,14 +96,14 @@ function withoutHeader(header: Record<string, string>, name: string): Record<str
 }
 
 /** The app's own session end: clear everything, tell the user, back to the sign-in page. */
-export function endSession(): void {
+export function endSession(text: string = SESSION_EXPIRED_TOAST): void {
   const p = platform()
   try {
     p.storage.clear()
   } catch (e) {
     console.error('clearing the storage failed:', (e as Error)?.message)
   }
-  safeToast(SESSION_EXPIRED_TOAST)
+  safeToast(text)
   p.pages
     .reLaunch(LOGIN_PAGE)
     .then(() => {
@@ -129,9 +129,56 @@ function readStatus(raw: unknown): number {
   return n
 }
 
+/** the caller's header with `name` set to `value`, whatever the case of an earlier entry */
+export function withHeader(header: Record<string, string>, name: string, value: string): Record<string, string> {
+  return { ...withoutHeader(header, name), [name]: value }
+}
+
+/** What sets one requester apart from another; every other step is the same for all. */
+export interface RequesterConfig {
+  /** the address every path is appended to, read at each request */
+  baseUrl: string | (() => string)
+  /** milliseconds, when the request sets none (or 0) */
+  timeout: number
+  /** the HTTP headers sent, from the caller's `header` and flags (token, language) */
+  headers(options: RequestOptions): Record<string, string>
+  /** the data sent; the caller's `data` when absent */
+  data?(options: RequestOptions): object | undefined
+  /** the toast of a failed answer (any status but 200, apart from a session end) */
+  failureText(status: number, message: string): string
+  /** the toast of a session end */
+  sessionExpiredText(): string
+  /** the toast of an error raised while an answer is handled */
+  errorText(err: unknown): string
+  /** a request without an answer: the toast (none when empty) and the rejection reason */
+  onNoAnswer(): { toast: string; reason: unknown }
+}
+
+export interface Requester {
+  /** settles exactly once: resolved for status 200, rejected after the failure has been shown */
+  request<R = unknown, D = unknown>(options: RequestOptions): Promise<ResponseEnvelope<R, D>>
+  /** GET with `data` as the query */
+  get<R = unknown, D = unknown>(url: string, data?: object): Promise<ResponseEnvelope<R, D>>
+  /** POST with a JSON body, or a form-encoded one when `header` carries that Content-Type */
+  post<R = unknown, D = unknown>(
+    url: string,
+    data?: object,
+    header?: Record<string, string>,
+  ): Promise<ResponseEnvelope<R, D>>
+}
+
 type Outcome = { ok: true; value: ResponseEnvelope<unknown> } | { ok: false; reason: unknown }
 
-function judge(res: HttpResponse): Outcome {
+function messageOf(env: ResponseEnvelope<unknown>): string {
+  return typeof env.message === 'string' ? env.message : env.message == null ? '' : String(env.message)
+}
+
+/** whether `statusMessages` holds a text of its own for this status */
+export function hasStatusText(status: number): status is 401 | 403 | 404 | 500 {
+  return Object.prototype.hasOwnProperty.call(statusMessages, status)
+}
+
+function judge(config: RequesterConfig, res: HttpResponse): Outcome {
   const body = res?.data
   if (body === null || typeof body !== 'object' || Array.isArray(body) || body instanceof ArrayBuffer) {
     throw new Error(UNREADABLE_ANSWER)
@@ -140,74 +187,107 @@ function judge(res: HttpResponse): Outcome {
   const status = readStatus(env.status)
   const code = env.code
   if (status === 401 || (typeof code === 'string' && SESSION_END_CODES.includes(code))) {
-    endSession()
+    endSession(config.sessionExpiredText())
     return { ok: false, reason: SESSION_EXPIRED_REASON }
   }
-  const message = typeof env.message === 'string' ? env.message : env.message == null ? '' : String(env.message)
   if (status === 500) {
-    safeToast(message || statusMessages[500])
+    safeToast(config.failureText(500, messageOf(env)))
     return { ok: false, reason: '500' }
   }
   if (status !== 200) {
-    const known = Object.prototype.hasOwnProperty.call(statusMessages, status) && status !== 401
-    safeToast(message || (known ? statusMessages[status as 403 | 404] : ''))
+    safeToast(config.failureText(status, messageOf(env)))
     return { ok: false, reason: status }
   }
   return { ok: true, value: env }
 }
 
-export function cloudRequest<R = unknown, D = unknown>(options: RequestOptions): Promise<ResponseEnvelope<R, D>> {
-  return new Promise<ResponseEnvelope<R, D>>((resolve, reject) => {
-    let settled = false
-    const settle = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      fn()
-    }
-    try {
-      let header: Record<string, string> = { ...(options.header ?? {}) }
-      if (options.headers?.isToken !== false) {
-        const token = getToken()
-        if (token) header = { ...withoutHeader(header, 'Authorization'), Authorization: token }
+/** Builds a requester for one backend: its address, headers, data and answer rules. */
+export function createRequester(config: RequesterConfig): Requester {
+  const baseUrl = () => (typeof config.baseUrl === 'function' ? config.baseUrl() : config.baseUrl)
+
+  function request<R = unknown, D = unknown>(options: RequestOptions): Promise<ResponseEnvelope<R, D>> {
+    return new Promise<ResponseEnvelope<R, D>>((resolve, reject) => {
+      let settled = false
+      const settle = (fn: () => void) => {
+        if (settled) return
+        settled = true
+        fn()
       }
-      let url = options.url
-      if (options.params) url += queryString(options.params)
-      header = { ...withoutHeader(header, 'lang'), lang: 'en_US' }
-      const method = options.method ?? 'GET'
-      platform()
-        .http.request({
-          url: AppConfig.baseUrl + url,
-          method,
-          data: options.data,
-          header,
-          timeout: options.timeout || DEFAULT_TIMEOUT,
+      const failed = (err: unknown) =>
+        settle(() => {
+          safeToast(config.errorText(err))
+          reject(err)
         })
-        .then(
-          (res) => {
-            try {
-              const outcome = judge(res)
-              settle(() => (outcome.ok ? resolve(outcome.value as ResponseEnvelope<R, D>) : reject(outcome.reason)))
-            } catch (err) {
+      try {
+        const header = config.headers(options)
+        let url = options.url
+        if (options.params) url += queryString(options.params)
+        const data = config.data ? config.data(options) : options.data
+        platform()
+          .http.request({
+            url: baseUrl() + url,
+            method: options.method ?? 'GET',
+            data,
+            header,
+            timeout: options.timeout || config.timeout,
+          })
+          .then(
+            (res) => {
+              try {
+                const outcome = judge(config, res)
+                settle(() => (outcome.ok ? resolve(outcome.value as ResponseEnvelope<R, D>) : reject(outcome.reason)))
+              } catch (err) {
+                failed(err)
+              }
+            },
+            () =>
               settle(() => {
-                safeToast(errorToast(err))
-                reject(err)
-              })
-            }
-          },
-          () => settle(() => reject(NETWORK_ERROR)),
-        )
-    } catch (err) {
-      settle(() => {
-        safeToast(errorToast(err))
-        reject(err)
-      })
+                const { toast: text, reason } = config.onNoAnswer()
+                if (text) safeToast(text)
+                reject(reason)
+              }),
+          )
+      } catch (err) {
+        failed(err)
+      }
+    })
+  }
+
+  return {
+    request,
+    get: (url, data = {}) => request({ url, method: 'GET', data }),
+    post: (url, data = {}, header = {}) => request({ url, method: 'POST', data, header }),
+  }
+}
+
+/** The cloud management API: the stored token, "en_US", and the answer's own message first. */
+export const cloudRequester: Requester = createRequester({
+  baseUrl: () => AppConfig.baseUrl,
+  timeout: DEFAULT_TIMEOUT,
+  headers(options) {
+    let header: Record<string, string> = { ...(options.header ?? {}) }
+    if (options.headers?.isToken !== false) {
+      const token = getToken()
+      if (token) header = withHeader(header, 'Authorization', token)
     }
-  })
+    return withHeader(header, 'lang', 'en_US')
+  },
+  failureText(status, message) {
+    if (message) return message
+    return hasStatusText(status) && status !== 401 ? statusMessages[status] : ''
+  },
+  sessionExpiredText: () => SESSION_EXPIRED_TOAST,
+  errorText: errorToast,
+  onNoAnswer: () => ({ toast: '', reason: NETWORK_ERROR }),
+})
+
+export function cloudRequest<R = unknown, D = unknown>(options: RequestOptions): Promise<ResponseEnvelope<R, D>> {
+  return cloudRequester.request<R, D>(options)
 }
 
 /** GET with `data` as the query */
 export function getAction<R = unknown, D = unknown>(url: string, data: object = {}): Promise<ResponseEnvelope<R, D>> {
-  return cloudRequest<R, D>({ url, method: 'GET', data })
+  return cloudRequester.get<R, D>(url, data)
 }
 
 /** POST with a JSON body, or a form-encoded one when `header` carries that Content-Type */
@@ -216,5 +296,5 @@ export function postAction<R = unknown, D = unknown>(
   data: object = {},
   header: Record<string, string> = {},
 ): Promise<ResponseEnvelope<R, D>> {
-  return cloudRequest<R, D>({ url, method: 'POST', data, header })
+  return cloudRequester.post<R, D>(url, data, header)
 }

@@ -188,6 +188,14 @@ const deviceCases: Case[] = [
     {},
   ],
   ['unBindPort', () => device.unBindPort(3), 'GET', '/devicePort/cancelBindPort/3', '', undefined],
+  [
+    'getDevicePage',
+    () => device.getDevicePage({ page: 2, limit: 100 }, { projectId: 5, states: 'ONLINE', deviceTypes: ['AP'] }),
+    'POST',
+    '/device/getDeviceCollectPage',
+    'page=2&limit=100',
+    { projectId: 5, states: 'ONLINE', deviceTypes: ['AP'] },
+  ],
 ]
 
 const projectCases: Case[] = [
@@ -217,6 +225,31 @@ const projectCases: Case[] = [
     '/project/getPage',
     'limit=20&page=1',
     { limit: 50, page: 3 },
+  ],
+  [
+    'getProjectPage (a later page, no body)',
+    () => project.getProjectPage({ page: 3, limit: 20 }),
+    'POST',
+    '/project/getPage',
+    'limit=20&page=3',
+    {},
+  ],
+  [
+    'getProjectPage (a search)',
+    () => project.getProjectPage({ page: 1, limit: 999 }, { projectName: 'Lab & Co' }),
+    'POST',
+    '/project/getPage',
+    'limit=999&page=1',
+    { projectName: 'Lab & Co' },
+  ],
+  ['getProjectCount', () => project.getProjectCount(), 'GET', '/project/getProjectCount', '', undefined],
+  [
+    'getTopoDataList',
+    () => project.getTopoDataList({ projectId: 5, extra: 1 } as { projectId: number }),
+    'POST',
+    '/deviceTopo/getTopoDataList',
+    '',
+    { projectId: 5 },
   ],
   [
     'getWorkbenchList',
@@ -519,14 +552,24 @@ const userCases: Case[] = [
     true,
   ],
   ['cancellation', () => user.cancellation(42), 'POST', '/user/delUser/42', '', undefined, false, true],
+  [
+    'saveUserClient',
+    () => user.saveUserClient({ clientId: 'cid-1', deviceId: 'dev-1' }),
+    'POST',
+    '/user/saveUserClient/cid-1/dev-1',
+    '',
+    {},
+    false,
+    true,
+  ],
 ]
 
 describe.each([
-  ['device', device as Record<string, unknown>, deviceCases, 20],
-  ['project', project as Record<string, unknown>, projectCases, 13],
+  ['device', device as Record<string, unknown>, deviceCases, 21],
+  ['project', project as Record<string, unknown>, projectCases, 16],
   ['AP', ap as Record<string, unknown>, apCases, 23],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],
-  ['user', user as Record<string, unknown>, userCases, 8],
+  ['user', user as Record<string, unknown>, userCases, 9],
 ])('%s client', (_name, mod, cases, functions) => {
   it.each(cases)('%s', async (_fn, call, method, path, query, body, form = false, auth = true) => {
     await expect(call()).resolves.toMatchObject({ status: 200, records: 'answer' })
@@ -570,6 +613,18 @@ describe('values in paths and queries', () => {
       'deviceId=7%26roam%3DNO&roam=YES',
     ],
     ['a port id', () => device.unBindPort('3?x'), '/devicePort/cancelBindPort/3%3Fx', ''],
+    [
+      'paging values',
+      () => project.getProjectPage({ page: '1&limit=99999' as unknown as number, limit: 20 }),
+      '/project/getPage',
+      'limit=20&page=1%26limit%3D99999',
+    ],
+    [
+      'both push ids',
+      () => user.saveUserClient({ clientId: 'c#1', deviceId: 'd/2' }),
+      '/user/saveUserClient/c%231/d%2F2',
+      '',
+    ],
   ])('encodes %s as one segment', async (_what, call, path, query) => {
     await call()
     const got = describeRequest(sent[0])

@@ -4,7 +4,7 @@
 import type { Module } from 'vuex'
 import { getDeviceNumbersPage } from '@/api/project'
 import type { Id, ProjectRecord } from '@/api/types'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/endpoint'
 import type { RootState } from '../index'
 
 export interface SurveyState {

@@ -1,7 +1,7 @@
 // Rules of the device panel that do not touch the screen: the request body by mode, kind
 // and state, the kind names of the cards and what a tap on a card opens.
 
-import type { DeviceRecord, DeviceType, Id } from '@/api/types'
+import type { DeviceRecord, DeviceType, Id, PageQuery } from '@/api/types'
 
 export type PanelMode = 'panel' | 'list'
 
@@ -13,7 +13,8 @@ export const STATE_TABS: readonly { label: string; value: StateFilter }[] = [
   { label: 'Offline', value: 'OFFLINE' },
 ]
 
-export const DEVICE_PANEL_URL = '/device/getDeviceCollectPage?page=1&limit=100'
+/** the panel lists the first 100 devices */
+export const DEVICE_PANEL_PAGE: Readonly<PageQuery> = Object.freeze({ page: 1, limit: 100 })
 
 export interface PanelBody {
   projectId: Id

@@ -1,26 +1,10 @@
 // The topology tree's records and the rules of its drawing that do not touch the screen:
 // which picture a node gets, where it goes, and what a tap on a node opens.
 
+import type { TopologyNode } from '@/api/types'
 import { modelImages, modelKeys, topologyPictures } from '@/static/model'
 
-/** one node of a project's topology tree as the cloud sends it; the root's id is "root" */
-export interface TopologyNode {
-  id: string | number
-  children?: TopologyNode[] | null
-  /** the node kind as the cloud sends it; moved to `types` before drawing */
-  type?: string | number | null
-  /** the node kind after preparation, see TopologyNodeType */
-  types?: string | number | null
-  model?: string | null
-  imageUrl?: string | null
-  devid?: string | number | null
-  states?: string | null
-  portId?: string | number | null
-  deviceType?: string | null
-  mac?: string | null
-  ip?: string | null
-  [extra: string]: unknown
-}
+export type { TopologyNode }
 
 /**
  * The node kind in `types`, compared as text: "0" (also when absent) and "4" switch, "5" AP,

@@ -4,12 +4,10 @@
 
 import { markRaw, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { postAction } from '@/utils/request'
+import { getTopoDataList } from '@/api/project'
 import { globalData } from '@/utils/globalData'
 import type { Id } from '@/api/types'
 import { traverseTree, type TopologyNode, type TreeOption } from './rules'
-
-export const TOPOLOGY_URL = '/deviceTopo/getTopoDataList'
 
 function platformName(): string {
   return globalData.platform || platform().runtime.system().platform
@@ -34,7 +32,7 @@ export function useTopology(projectId: () => Id) {
   async function initTopoList(): Promise<void> {
     let res
     try {
-      res = await postAction<TopologyNode | null>(TOPOLOGY_URL, { projectId: projectId() })
+      res = await getTopoDataList({ projectId: projectId() })
     } catch {
       return // shown by the requester; the drawing keeps what it shows
     }
