@@ -5,6 +5,8 @@
 import type { AppConfigRecord, RequestOptions, ResponseEnvelope } from '@/utils/request'
 
 export type { AppConfigRecord, RequestOptions, ResponseEnvelope }
+/** the rejection of a cloud request that got no answer */
+export { NETWORK_ERROR } from '@/utils/request'
 
 function encodeValue(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))

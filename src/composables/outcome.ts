@@ -1,8 +1,7 @@
 // How the page flows read an answer: the test of success, the text of a refusal and the
 // message of a request that got no answer.
 
-import type { ResponseEnvelope } from '@/utils/request'
-import { NETWORK_ERROR } from '@/utils/request'
+import { NETWORK_ERROR, type ResponseEnvelope } from '@/api/endpoint'
 import { t } from '@/locale'
 import { ownT } from '@/locale/own'
 import { platform } from '@/platform'
