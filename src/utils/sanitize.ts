@@ -1,13 +1,15 @@
-// Rich-text sanitiser for dialog contents. Keeps a handful of inline formatting tags and
-// their text colours; everything else (scripts, styles, event handlers, links, images,
-// forms, comments, unknown attributes) is removed. Disallowed elements that merely wrap
-// text are unwrapped so their text stays; elements whose content is code or markup of
-// its own are dropped whole.
+// Rich-text sanitiser for dialog contents, on DOMPurify. Keeps a handful of inline
+// formatting tags and their text colours; everything else (scripts, styles, event handlers,
+// links, images, forms, comments, unknown attributes) is removed. Disallowed elements that
+// merely wrap text are unwrapped so their text stays; elements whose content is code or
+// markup of its own are dropped whole.
 
-const ALLOWED_TAGS = new Set(['span', 'b', 'strong', 'i', 'em', 'br', 'p', 'div', 'font'])
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+
+const ALLOWED_TAGS = ['span', 'b', 'strong', 'i', 'em', 'br', 'p', 'div', 'font']
 
 /** elements removed together with everything inside them */
-const DROPPED_TAGS = new Set([
+const DROPPED_TAGS = [
   'script',
   'style',
   'template',
@@ -32,7 +34,16 @@ const DROPPED_TAGS = new Set([
   'link',
   'meta',
   'base',
-])
+]
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: ['style', 'color'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+  FORBID_CONTENTS: DROPPED_TAGS,
+}
 
 const STYLE_PROPERTIES = new Set(['color', 'background-color'])
 
@@ -61,33 +72,31 @@ function cleanStyle(style: string): string {
   return kept.join('; ')
 }
 
-function copyChildren(from: Node, to: Node, doc: Document) {
-  for (const child of Array.from(from.childNodes)) {
-    if (child.nodeType === 3) {
-      to.appendChild(doc.createTextNode(child.textContent ?? ''))
-    } else if (child.nodeType === 1) {
-      const el = child as Element
-      const tag = el.localName.toLowerCase()
-      if (DROPPED_TAGS.has(tag)) continue
-      if (!ALLOWED_TAGS.has(tag)) {
-        copyChildren(el, to, doc)
-        continue
-      }
-      const out = doc.createElement(tag)
-      const style = el.getAttribute('style')
-      if (style) {
-        const clean = cleanStyle(style)
-        if (clean) out.setAttribute('style', clean)
-      }
-      if (tag === 'font') {
-        const color = el.getAttribute('color')
-        if (color && isSafeColor(color)) out.setAttribute('color', color.trim())
-      }
-      if (tag !== 'br') copyChildren(el, out, doc)
-      to.appendChild(out)
-    }
-    // comments, processing instructions and the like are left out
+/** only text colours survive in `style`, and `color` only as a plain colour of `font` */
+function keepColoursOnly(node: Element) {
+  const style = node.getAttribute('style')
+  if (style !== null) {
+    const clean = cleanStyle(style)
+    if (clean) node.setAttribute('style', clean)
+    else node.removeAttribute('style')
   }
+  const color = node.getAttribute('color')
+  if (color !== null) {
+    if (node.localName === 'font' && isSafeColor(color)) node.setAttribute('color', color.trim())
+    else node.removeAttribute('color')
+  }
+}
+
+let purifier: Purifier | null | undefined
+
+/** a purifier of its own, so that its hook never touches other users of the library */
+function getPurifier(): Purifier | null {
+  if (purifier === undefined) {
+    const own = typeof window === 'undefined' ? null : DOMPurify(window)
+    purifier = own && own.isSupported ? own : null
+    purifier?.addHook('afterSanitizeAttributes', keepColoursOnly)
+  }
+  return purifier
 }
 
 function escapeText(text: string): string {
@@ -99,9 +108,7 @@ export function sanitizeRichText(markup: unknown): string {
   if (markup === null || markup === undefined) return ''
   const text = String(markup)
   if (!text.trim()) return text
-  if (typeof DOMParser === 'undefined') return escapeText(text)
-  const parsed = new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html')
-  const container = parsed.createElement('div')
-  copyChildren(parsed.body, container, parsed)
-  return container.innerHTML
+  const purify = getPurifier()
+  if (!purify) return escapeText(text)
+  return purify.sanitize(text, CONFIG)
 }

@@ -81,6 +81,9 @@ describe('sanitizeRichText', () => {
     ['text that looks like markup', '&lt;script&gt;', '&lt;script&gt;'],
     ['form controls', '<form action="/x"><input value="v"><button>b</button></form>', 'b'],
     ['bad font colour', '<font color="javascript:x">f</font>', '<font>f</font>'],
+    ['colour attribute off a font', '<span color="red">s</span>', '<span>s</span>'],
+    ['dropped element inside a kept one', '<b><select><option>x</option></select>y</b>', '<b>y</b>'],
+    ['upper-case tags', '<SCRIPT>alert(1)</SCRIPT><B ONCLICK="x()">B</B>', '<b>B</b>'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeRichText(input)).toBe(expected)
   })

@@ -1,1 +1,13 @@
-export {}
+import { vi } from 'vitest'
+import { JSDOM } from 'jsdom'
+
+// DOMPurify needs a standards-conforming DOM: on happy-dom's it keeps scripts and drops
+// allowed tags. In unit tests the sanitiser therefore purifies on a jsdom window, as it
+// purifies on the browser's own window in the app; the markup it returns is then used in
+// the happy-dom document like any other string.
+vi.mock('dompurify', async (importOriginal) => {
+  const { default: createDOMPurify } = await importOriginal<typeof import('dompurify')>()
+  const { window } = new JSDOM('')
+  const purifyOn = () => createDOMPurify(window as unknown as Window & typeof globalThis)
+  return { default: Object.assign(purifyOn, purifyOn()) }
+})
