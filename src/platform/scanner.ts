@@ -13,6 +13,7 @@
 // camera of its own (the browser's fake camera) also sets "zv-e2e-camera" to "1".
 
 import { platform } from './index'
+import { colors } from '@/static/styles/colors'
 
 /** the formats the scanner reads, as BarcodeDetector names them */
 export const SCAN_FORMATS = ['qr_code', 'ean_13'] as const
@@ -61,7 +62,7 @@ export interface ScannerService {
 export const NO_CODE_IN_PICTURE = 'No code was found in the picture'
 export const CAMERA_FAILED = 'The camera stopped'
 
-const THEME = '#2C6AFB'
+const THEME = colors.brand
 const SCAN_INTERVAL_MS = 200
 /** pictures larger than this on their long side are scaled down before decoding */
 const PICTURE_MAX_SIDE = 2048

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { colors } from '@/static/styles/colors'
 
 /** the kit's confirmation dialog, loaded with the first modal (no first screen needs it) */
 let dialogKit: Promise<typeof import('vant/es/dialog')> | undefined
@@ -76,7 +77,7 @@ export function createVantUi(): UiService {
         title: opts.title,
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText ?? 'Confirm',
-        confirmButtonColor: '#2C6AFB',
+        confirmButtonColor: colors.brand,
       }
       try {
         const { showDialog, showConfirmDialog } = await loadDialog()

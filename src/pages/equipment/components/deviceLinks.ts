@@ -3,6 +3,7 @@
 
 import type { DeviceRecord } from '@/api/types'
 import { navigate } from '@/utils/navigate'
+import { colors } from '@/static/styles/colors'
 
 export type ListTap = { kind: 'offline' } | { kind: 'open'; path: string; params: Record<string, unknown> }
 
@@ -74,6 +75,6 @@ export function routerPicture(d: Partial<DeviceRecord>): string {
 
 export const industrialPicture = () => asset('equipment/Industrial.png')
 
-export const stateColor = (state: unknown) => (state === 'ONLINE' ? '#2C6AFB' : '#EC3223')
+export const stateColor = (state: unknown) => (state === 'ONLINE' ? colors.brand : colors.danger)
 
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

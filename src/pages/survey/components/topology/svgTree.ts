@@ -5,6 +5,7 @@
 import { compactBox, type HierarchyNode } from '@antv/hierarchy'
 import { select, type Selection } from 'd3-selection'
 import { zoom as d3zoom, zoomIdentity, type ZoomBehavior, type ZoomTransform } from 'd3-zoom'
+import { colors } from '@/static/styles/colors'
 
 export const SVG_NS = 'http://www.w3.org/2000/svg'
 
@@ -74,9 +75,9 @@ export interface TreeView<N> {
 
 const STYLE = `
 .zv-node{cursor:pointer}
-.zv-node:hover .zv-frame{stroke:#2C6AFB;stroke-width:2}
+.zv-node:hover .zv-frame{stroke:${colors.brand};stroke-width:2}
 .zv-coarse .zv-detail{display:none}
-.zv-coarse .zv-frame{fill:#2C6AFB;fill-opacity:.35}
+.zv-coarse .zv-frame{fill:${colors.brand};fill-opacity:.35}
 `
 
 /** how long after the last zoom or pan step the details in view are drawn, ms */

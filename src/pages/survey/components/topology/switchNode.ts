@@ -5,6 +5,7 @@
 
 import { isRoot, nodePicture, type TopologyNode } from './rules'
 import { svgEl, type Box, type TreeViewConfig } from './svgTree'
+import { colors } from '@/static/styles/colors'
 
 export type TreeVariant = 'survey' | 'full'
 
@@ -110,7 +111,7 @@ export function renderSwitchDetail(node: TopologyNode, g: SVGGElement, opts: Swi
     const badge = svgEl('g', { class: 'zv-port' }, g)
     svgEl(
       'rect',
-      { x: 60, y: -25, width: 40, height: 15, rx: 5, ry: 5, fill: '#fff', stroke: '#2C6AFB', 'stroke-width': 1 },
+      { x: 60, y: -25, width: 40, height: 15, rx: 5, ry: 5, fill: '#fff', stroke: colors.brand, 'stroke-width': 1 },
       badge,
     )
     const t = svgEl(
