@@ -62,14 +62,18 @@ test.describe('project management page', () => {
     await expect(input).toHaveValue('')
   })
 
-  test('showing the page drops other listeners and reloads on updateProject', async ({ app, page, sim }) => {
+  test("showing the page keeps the project tab's listeners and reloads on updateProject", async ({
+    app,
+    page,
+    sim,
+  }) => {
     await openAdmin(app, page)
     const before = (await pageReads(sim)).length
+    // the project tab below still hears its own reload event
     await app.emit('refreshProjectList')
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
-    expect(await pageReads(sim)).toHaveLength(before)
-    await app.emit('updateProject')
     await expect.poll(async () => (await pageReads(sim)).length).toBe(before + 1)
+    await app.emit('updateProject')
+    await expect.poll(async () => (await pageReads(sim)).length).toBe(before + 2)
   })
 })
 

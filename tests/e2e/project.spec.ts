@@ -422,20 +422,31 @@ test.describe('project tab: global events', () => {
     await expect(page.getByText('Operation succeeded')).toBeVisible()
   })
 
-  test('each show drops every listener of the app and registers its own again', async ({ app, page, sim }) => {
+  test("each show renews only the tab's own listeners: they run once, other pages' listeners stay", async ({
+    app,
+    page,
+    sim,
+  }) => {
     await openDemo(app, page)
     await page.evaluate(() => {
       const zv = (window as unknown as { __zv: { platform(): { events: { on(n: string, h: () => void): void } } } })
         .__zv
-      zv.platform().events.on('refreshProjectList', () => ((window as unknown as { heard: number }).heard = 1))
+      const w = window as unknown as { heard: number }
+      w.heard = 0
+      zv.platform().events.on('refreshProjectList', () => (w.heard += 1))
     })
-    await app.goto('/pages/project/message-center')
-    await page.evaluate(() => (window as unknown as { __zv: { back(): Promise<string> } }).__zv.back())
-    await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
+    for (let i = 0; i < 2; i++) {
+      await page.locator(TAB).getByRole('button', { name: 'Message center' }).tap()
+      await expect.poll(() => app.currentPath()).toBe('pages/project/message-center')
+      await page.locator('[data-page="pages/project/message-center"]').getByRole('button', { name: 'Back' }).tap()
+      await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
+    }
     await sim.clearLog()
     await app.emit('refreshProjectList')
     await expect.poll(async () => (await pageRequests(sim)).length).toBe(1)
-    expect(await page.evaluate(() => (window as unknown as { heard?: number }).heard)).toBeUndefined()
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    expect(await pageRequests(sim)).toHaveLength(1)
+    expect(await page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(1)
     await app.emit('noQr')
     await expect(page.locator('[data-popup="add-gateway"]')).toBeVisible()
   })

@@ -9,6 +9,7 @@ import type { GatewayTokenState, Id } from '@/api/types'
 import { toast } from '@/utils/toast'
 import { popupT } from '@/locale'
 import { sleep } from './usePopupWindow'
+import { emitEvent } from '@/utils/events'
 
 const SUCCESS_PAUSE_MS = 800
 const SUCCESS_SHOW_MS = 600
@@ -83,6 +84,6 @@ export function showGatewayAdded(animation: 'slide-in-bottom' | 'fade-in') {
   p.popups.show('add-gateway-success-popup', {
     animation,
     duration: SUCCESS_SHOW_MS,
-    onShown: () => p.events.emit('refreshProjectList'),
+    onShown: () => emitEvent('refreshProjectList'),
   })
 }
