@@ -169,7 +169,7 @@ function drawView(container: HTMLElement, doc: Document): ViewParts {
   root.className = 'zv-scanner'
   root.dataset.testid = 'scanner-view'
   css(root, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' })
-  css(root, { background: '#f8f8f8', overflow: 'hidden' })
+  css(root, { background: '#111', overflow: 'hidden' })
 
   const video = doc.createElement('video')
   video.muted = true

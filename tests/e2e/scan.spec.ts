@@ -84,7 +84,7 @@ async function picture(text: string, format: 'QRCode' | 'EAN13'): Promise<Buffer
 
 async function choosePicture(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator(SCAN).getByRole('button', { name: 'Scan a picture from the album' }).click()
+  await page.locator(SCAN).getByRole('button', { name: 'Album', exact: true }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
@@ -168,7 +168,7 @@ test.describe('scan page: errors and pictures', () => {
 test.describe('scan page: controls', () => {
   test('manual add opens add-device with an empty MAC', async ({ app, page }) => {
     await openScanner(app)
-    await page.locator(SCAN).getByRole('button', { name: 'Add the device manually' }).click()
+    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).click()
     await expect(page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toHaveValue('')
     expect(await app.stack()).toEqual([TAB, 'pages/project/add-device'])
     expect(await scanResult(page)).toBe('')
@@ -205,12 +205,55 @@ test.describe('scan page: controls', () => {
     }
   })
 
+  test('a tap on the words of a control reaches the control', async ({ app, page }) => {
+    await openScanner(app)
+    await page.locator(SCAN).getByText('Add manually', { exact: true }).tap()
+    await expect(page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toBeVisible()
+  })
+
+  for (const size of [
+    { width: 375, height: 812 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`the texts stay legible and apart at ${size.width} × ${size.height} before the camera draws`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(size)
+      await openScanner(app)
+      const scan = page.locator(SCAN)
+      // the view behind the white texts is dark
+      const bg = await page
+        .getByTestId('scanner-view')
+        .evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number))
+      expect(Math.max(...bg)).toBeLessThan(60)
+      const boxes = []
+      for (const text of [
+        'Please scan the QR code of the device body',
+        'Add Device',
+        'Tap to illuminate',
+        'Album',
+        'Add manually',
+      ]) {
+        const box = (await scan.getByText(text, { exact: true }).boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width)
+        expect(box.y + box.height).toBeLessThanOrEqual(size.height)
+        boxes.push(box)
+      }
+      const [tip, , torch, album, manual] = boxes
+      expect(tip.y + tip.height).toBeLessThanOrEqual(torch.y)
+      expect(torch.y + torch.height).toBeLessThanOrEqual(Math.min(album.y, manual.y))
+      expect(album.x + album.width).toBeLessThanOrEqual(manual.x)
+    })
+  }
+
   test('without a camera the page says so and manual add still works', async ({ app, page }) => {
     await openScanner(app)
     expect(await control(page, 'refuseCamera', 'unavailable')).toBe(true)
     await expect(page.locator(SCAN).getByRole('alert')).toContainText('No camera can be used here')
     expect(await app.currentPath()).toBe('pages/survey/scan-barcode')
-    await page.locator(SCAN).getByRole('button', { name: 'Add the device manually' }).click()
+    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).click()
     await expect(page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toBeVisible()
   })
 })
@@ -285,7 +328,7 @@ test.describe('scan page: the camera', () => {
       await choosePicture(app.page, 'label.png', await picture('https://q.zorvek.example/d?sn=77', 'QRCode'))
       await expect(toast(app.page, REFUSED)).toBeVisible({ timeout: 15_000 })
       expect(await app.currentPath()).toBe('pages/survey/scan-barcode')
-      await scan.getByRole('button', { name: 'Add the device manually' }).click()
+      await scan.getByRole('button', { name: 'Add manually', exact: true }).click()
       await expect(app.page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toHaveValue('')
     } finally {
       await browser.close()

@@ -202,6 +202,24 @@ test.describe('overview: workspace panel', () => {
     await expect(survey.getByTestId('panel-mask')).toHaveCount(0)
   })
 
+  test('after a swipe opens the panel, the first taps inside it work', async ({ app, page, sim }) => {
+    const survey = await openOverview(app, page, 0)
+    const box = (await survey.getByTestId('panel-head').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const [x, y] = [box.x + 50, box.y + 10]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 40 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(survey.getByTestId('panel-mask')).toBeVisible()
+    await sim.clearLog()
+    await survey.getByRole('tab', { name: 'Online' }).tap()
+    await expect.poll(async () => (await sim.requests('/device/getDeviceCollectPage', 'POST')).length).toBe(1)
+    await expect(survey.getByRole('tab', { name: 'Online' })).toHaveAttribute('aria-selected', 'true')
+    await survey.locator('.single-device').first().tap()
+    await expect.poll(() => app.currentPath()).toBe('pages/equipment/device-list')
+  })
+
   test('dragging the head up and down moves the panel between its anchors', async ({ app, page }) => {
     const survey = await openOverview(app, page, 0)
     const head = survey.getByTestId('panel-head')

@@ -394,3 +394,85 @@ test.describe('topology web-view pages', () => {
     expect(await frame.locator('title').textContent()).toBe('')
   })
 })
+
+test.describe('topology: buttons, fit and the saved picture', () => {
+  test('zoomed in at 320 px, the drawing passes under the buttons, which stay tappable', async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    const survey = await openOverview(app, page)
+    for (let i = 0; i < 6; i++) await page.evaluate(() => window.__zvTopoBench!.zoom())
+    await expect.poll(() => survey.locator('.zv-detail').count()).toBeGreaterThan(3)
+    for (const name of ['Full screen topology', 'Refresh topology', 'Save topology as image']) {
+      // the square inside the round button
+      const b = (await survey.getByRole('button', { name }).boundingBox())!
+      const clip = { x: b.x + b.width * 0.2, y: b.y + b.height * 0.2, width: b.width * 0.6, height: b.height * 0.6 }
+      const shown = await page.screenshot({ clip })
+      await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = 'hidden'))
+      expect(shown.equals(await page.screenshot({ clip }))).toBe(true)
+      await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = ''))
+    }
+    await survey.getByRole('button', { name: 'Full screen topology' }).tap()
+    await expect.poll(() => app.currentPath()).toBe('pages/survey/full-screen-topology')
+  })
+
+  test('the full-screen page fits the tree to its own window', async ({ app, page }) => {
+    const survey = await openOverview(app, page)
+    await survey.getByRole('button', { name: 'Full screen topology' }).tap()
+    const full = page.locator(FULL)
+    await expect(full.locator('[data-node-id]')).toHaveCount(11)
+    const fitOf = (scope: Locator) =>
+      scope.locator('svg.zv-topo').evaluate((svg) => {
+        const vp = svg.querySelector('.zv-viewport') as SVGGElement
+        const k = Number(/scale\(([\d.e-]+)\)/.exec(vp.getAttribute('transform') ?? '')?.[1] ?? 'NaN')
+        const b = vp.getBBox()
+        return { k, width: svg.clientWidth, height: svg.clientHeight, bw: b.width, bh: b.height }
+      })
+    await expect(async () => {
+      const f = await fitOf(full)
+      expect(f.height).toBeGreaterThan(700)
+      const want = Math.min((f.width - 32) / f.bw, (f.height - 32) / f.bh)
+      expect(Math.abs(f.k - want) / want).toBeLessThan(0.05)
+    }).toPass({ timeout: 5000 })
+  })
+
+  test('the saved picture shows the view with every node in full, even when drawn as boxes', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    await sim.set('topologySize.2001', 300)
+    await app.open({ signedInAs: 'demo' })
+    await app.goto('/pages/survey/full-screen-topology')
+    const full = page.locator(FULL)
+    await expect(full.locator('[data-node-id]')).toHaveCount(300)
+    await expect(full.locator('svg.zv-topo')).toHaveClass(/zv-coarse/)
+    await page.evaluate(() => {
+      const serialize = XMLSerializer.prototype.serializeToString
+      XMLSerializer.prototype.serializeToString = function (node: Node) {
+        const out = serialize.call(this, node)
+        ;(window as unknown as { __picture: string }).__picture = out
+        return out
+      }
+    })
+    const transform = await viewTransform(full)
+    const download = page.waitForEvent('download')
+    await full.getByRole('button', { name: 'Save topology as image' }).tap()
+    await download
+    const picture = await page.evaluate(() => (window as unknown as { __picture: string }).__picture)
+    const doc = new DOMParserLike(picture)
+    expect(doc.count('class="zv-topo"')).toBe(1)
+    expect(doc.count('class="zv-detail"')).toBe(300)
+    expect(doc.count('class="zv-label"')).toBe(299)
+    expect(picture).toContain(`transform="${transform}"`)
+    // the view on screen stays the quick look
+    await expect(full.locator('svg.zv-topo')).toHaveClass(/zv-coarse/)
+    await expect(full.locator('.zv-detail')).toHaveCount(0)
+  })
+})
+
+/** counts of marks in serialised markup */
+class DOMParserLike {
+  constructor(readonly text: string) {}
+  count(mark: string) {
+    return this.text.split(mark).length - 1
+  }
+}

@@ -301,9 +301,24 @@ export function createTreeView<N>(container: HTMLElement, cfg: TreeViewConfig<N>
     drawDetails()
   }
 
+  /** the nodes of a copy of the drawing get the details that the view has not drawn (yet) */
+  function completeDetails(copy: SVGSVGElement) {
+    const render = cfg.renderDetail
+    if (!render) return
+    const groups = copy.querySelectorAll<SVGGElement>('.zv-nodes > .zv-node')
+    placedNodes.forEach((p, i) => {
+      const g = groups[i]
+      if (p.detailed || !g) return
+      render(p.node, svgEl('g', { class: 'zv-detail', transform: `translate(${p.x},${p.y})` }, g))
+    })
+  }
+
   async function toPng(background = '#FFFFFF'): Promise<string> {
-    drawDetails()
+    // the picture is the view as it stands (size, zoom and pan) with every node in full:
+    // plain boxes and nodes without details are only the screen's quick look
     const clone = svg.cloneNode(true) as SVGSVGElement
+    clone.classList.remove('zv-coarse')
+    completeDetails(clone)
     clone.setAttribute('xmlns', SVG_NS)
     const bg = svgEl('rect', { x: 0, y: 0, width: w, height: h, fill: background })
     clone.insertBefore(bg, clone.firstChild)
