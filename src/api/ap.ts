@@ -122,6 +122,34 @@ export function removeAP(data: { id: Id; devid: string }): ApiResult<WriteAck> {
   return postAction<WriteAck>('/device/removeAp', data)
 }
 
+/** "ONCE" upgrade now, "PLAN" upgrade at `planTime` */
+export type UpgradeWay = 'ONCE' | 'PLAN'
+
+/** the AP's firmware upgrade task as the cloud keeps it */
+export interface ApUpgradeTask {
+  /** the firmware running now */
+  srcVersion: string
+  /** the latest firmware */
+  targetVersion: string
+  /** "yyyy-mm-dd hh:MM:ss", empty or absent without a plan */
+  planTime?: string | null
+  way: UpgradeWay | string
+}
+
+/** the upgrade task of the given APs (`success` is read) */
+export function toUpgrade(data: { upgradeParam: { devid: string }[] }): ApiResult<ApUpgradeTask> {
+  return postAction<ApUpgradeTask>('/apUpgradeTask/toUpgrade', data)
+}
+
+/** orders the upgrade now ("ONCE", `planTime` null) or at `planTime` ("PLAN"); `success` is read */
+export function submitUpgrade(data: {
+  upgradeParam: { devid: string }[]
+  way: UpgradeWay
+  planTime: string | null
+}): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/apUpgradeTask/submitUpgrade', data)
+}
+
 export interface BatchWifi {
   /** AP ids joined by "," */
   deviceIds: string

@@ -200,6 +200,8 @@ export interface ApRadio {
   rts_threshold: string | number
   user_isolate: string | number
   shortgi: string | number
+  /** 1 to 256; 0 = no limit */
+  max_sta: string | number
   vap: ApVap[]
   [extra: string]: unknown
 }
@@ -208,12 +210,53 @@ export interface ApSystem {
   deviceName: string
   mac: string
   model: string
-  uptime: string
-  cpuoccu: number | string
-  memoccu: number | string
+  /** seconds since the AP started */
+  uptime: number
+  /** percent 0 to 100 */
+  cpuoccu: number
+  /** percent 0 to 100 */
+  memoccu: number
   version: string
   /** "1" logging on, "0" off */
   log: string
+}
+
+/** a wireless client of an AP */
+export interface ApClient {
+  mac: string
+  /** 1 the 2.4 GHz radio, 2 the 5 GHz radio */
+  radio_type: number
+  up_pkts: number
+  down_pkts: number
+  /** seconds connected */
+  conn_time: number
+  /** dBm */
+  rssi: number
+}
+
+export interface ApLan {
+  ip: string
+  subnet: string
+  mac: string
+}
+
+export interface ApWan {
+  /** 1 static, 2 dynamic, 3 PPPoE, 4 mobile */
+  conn_type: number | string
+  ip: string
+  gateway: string
+  /** up to two DNS server addresses */
+  dns: string[]
+  mac: string
+}
+
+/** a user of an AP */
+export interface ApUser {
+  name: string
+  ip: string
+  mac: string
+  up_bytes: number
+  down_bytes: number
 }
 
 export interface ApTimer {
@@ -259,14 +302,13 @@ export interface ApDetailRecord {
   system: ApSystem
   wifiVo2G: ApRadio
   wifiVo5G: ApRadio
-  wifiUserList: Record<string, unknown>[]
-  network: {
-    lan: Record<string, unknown> | Record<string, unknown>[]
-    wan: Record<string, unknown> | Record<string, unknown>[]
-  }
-  users: Record<string, unknown>[]
-  timer: ApTimer
-  timeReboot: ApTimeReboot
+  wifiUserList: ApClient[]
+  /** `wan` is absent when the AP has no WAN */
+  network: { lan: ApLan[]; wan?: ApWan[] }
+  users: ApUser[]
+  /** absent on an AP that never had one */
+  timer?: ApTimer
+  timeReboot?: ApTimeReboot
   auth: { auth: ApAuthEntry[] }
   /** "YES" or "NO" */
   roam: string

@@ -13,3 +13,9 @@ export function statusBarHeight(): number {
 export function navbarOffset(): string {
   return `calc(${statusBarHeight()}px + 88 * var(--rpx))`
 }
+
+/** CSS height of the window less the shared title bar and `lessPx` px: a page's body under a bar */
+export function belowNavbarHeight(lessPx = 0): string {
+  const h = platform().runtime.system().windowHeight
+  return `calc(${h}px - ${statusBarHeight()}px - 88 * var(--rpx) - ${lessPx}px)`
+}

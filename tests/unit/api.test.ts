@@ -416,6 +416,22 @@ const apCases: Case[] = [
     '',
     { upgradeParam: [{ model: 'M', devid: 'd1' }] },
   ],
+  [
+    'toUpgrade',
+    () => ap.toUpgrade({ upgradeParam: [{ devid: 'd1' }] }),
+    'POST',
+    '/apUpgradeTask/toUpgrade',
+    '',
+    { upgradeParam: [{ devid: 'd1' }] },
+  ],
+  [
+    'submitUpgrade',
+    () => ap.submitUpgrade({ upgradeParam: [{ devid: 'd1' }], way: 'ONCE', planTime: null }),
+    'POST',
+    '/apUpgradeTask/submitUpgrade',
+    '',
+    { upgradeParam: [{ devid: 'd1' }], way: 'ONCE', planTime: null },
+  ],
   ['setRoam', () => ap.setRoam({ deviceId: 7, roam: 'YES' }), 'POST', '/ap/setRoam', 'deviceId=7&roam=YES', {}],
   ['deviceRefreshAp', () => ap.deviceRefreshAp({ id: 7 }), 'GET', '/ap/detailRefresh/7', '', undefined],
   ['refreshAp', () => ap.refreshAp({ projectId: 5 }), 'POST', '/ap/refresh', '', { projectId: 5 }],
@@ -567,7 +583,7 @@ const userCases: Case[] = [
 describe.each([
   ['device', device as Record<string, unknown>, deviceCases, 21],
   ['project', project as Record<string, unknown>, projectCases, 16],
-  ['AP', ap as Record<string, unknown>, apCases, 23],
+  ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],
   ['user', user as Record<string, unknown>, userCases, 9],
 ])('%s client', (_name, mod, cases, functions) => {

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  DEFAULT_RESTART,
-  batchBody,
-  dayOptions,
-  defaultForm,
-  joinIds,
-  rebootTimeCode,
-  type RestartChoice,
-} from '@/pages/equipment/components/batchset'
+import { batchBody, dayOptions, defaultForm, joinIds } from '@/pages/equipment/components/batchset'
+import { DEFAULT_RESTART, rebootTimeCode, type RestartChoice } from '@/utils/apCodes'
 import { apTap, industrialModel, industrialTap, routerTap } from '@/pages/equipment/components/deviceLinks'
 import type { DeviceRecord } from '@/api/types'
 

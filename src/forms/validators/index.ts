@@ -3,3 +3,4 @@
 // would refuse.
 
 export * from './common'
+export * from './wifi'

@@ -1,33 +1,9 @@
 // Rules of the AP batch settings that do not touch the screen: the form's defaults, the
-// option lists, the scheduled restart code and the request body.
+// hour, interval and band lists and the request body (the AP codes live in utils/apCodes).
 
 import type { BatchWifi } from '@/api/ap'
 import type { Id } from '@/api/types'
-
-/** "1" restart at a time, "2" restart at an interval */
-export type RestartMode = '1' | '2'
-
-export interface RestartChoice {
-  mode: RestartMode
-  /** 0 every day, 1 Monday … 7 Sunday */
-  weekday: number
-  /** 0 to 23 */
-  hour: number
-  /** 1 to 10 */
-  days: number
-}
-
-export const DEFAULT_RESTART: Readonly<RestartChoice> = { mode: '1', weekday: 0, hour: 0, days: 1 }
-
-/**
- * The scheduled restart as the APs take it: the hour alone (a number) for every day,
- * "week<weekday>#<hour>" for one weekday, "day<n>" for an interval of n days.
- */
-export function rebootTimeCode(c: RestartChoice): number | string {
-  if (c.mode === '2') return `day${c.days}`
-  if (c.weekday === 0) return c.hour
-  return `week${c.weekday}#${c.hour}`
-}
+import { rebootTimeCode, type Option, type RestartChoice } from '@/utils/apCodes'
 
 export interface BatchForm {
   isWifi: string
@@ -65,38 +41,6 @@ export function batchBody(form: BatchForm, selection: readonly Id[], restart: Re
   }
 }
 
-export interface Option<V> {
-  value: V
-  /** text key, or null for a fixed text */
-  key: string | null
-  text?: string
-}
-
-export const ENCODE_OPTIONS: readonly Option<string>[] = [
-  { value: '1', key: 'ap.un_encode' },
-  { value: '5', key: null, text: 'WPAWPA2PSK' },
-  { value: '6', key: null, text: 'WPA3PSK' },
-]
-
-export const POWER_OPTIONS: readonly Option<string>[] = [
-  { value: '0', key: null, text: '100%' },
-  { value: '1', key: null, text: '75%' },
-  { value: '2', key: null, text: '50%' },
-  { value: '3', key: null, text: '25%' },
-  { value: '4', key: null, text: '12%' },
-]
-
-export const WEEKDAY_OPTIONS: readonly Option<number>[] = [
-  { value: 0, key: 'ap.everyday' },
-  { value: 1, key: 'ap.mon' },
-  { value: 2, key: 'ap.tue' },
-  { value: 3, key: 'ap.wed' },
-  { value: 4, key: 'ap.thurs' },
-  { value: 5, key: 'ap.fri' },
-  { value: 6, key: 'ap.sat' },
-  { value: 7, key: 'ap.sun' },
-]
-
 export const HOUR_OPTIONS: readonly Option<number>[] = Array.from({ length: 24 }, (_, h) => ({
   value: h,
   key: null,
@@ -116,7 +60,3 @@ export const BAND_OPTIONS: readonly Option<string>[] = [
   { value: '1', key: null, text: '5G WIFI' },
   { value: '2', key: null, text: '2.4G WIFI+5G WIFI' },
 ]
-
-export function optionLabel<V>(o: Option<V>, lookup: (key: string) => string): string {
-  return o.key ? lookup(o.key) : (o.text ?? '')
-}
