@@ -1,6 +1,7 @@
 // Main entry: creates the app with the text lookup, the store, the route layer, the
 // global helpers and the global title bar, then runs the launch hook.
 
+import './setup'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { i18n, registryT, setAppLocale } from './locale'

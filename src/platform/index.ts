@@ -11,7 +11,7 @@ import { createWebRuntime, type AppRuntime } from './system'
 import { createHttpCloudFunctions, createWebPush, type CloudFunctions, type PushService } from './push'
 import { createPageStack, firstScreenShown, type PageStack } from './pages'
 import { createPopupWindows, type PopupWindows } from './popups'
-import { networkTimeout } from '@/router/registry'
+import { appTables } from './app'
 import { settings } from '@/settings'
 import NotAvailable from './NotAvailable.vue'
 
@@ -56,7 +56,7 @@ export function loadPopupComponent(path: string): (() => Promise<{ default: Comp
 }
 
 function createDefaultPlatform(): Platform {
-  const http = createFetchHttp(networkTimeout.request)
+  const http = createFetchHttp(appTables().networkTimeout.request)
   const pages = createPageStack(loadPageComponent)
   const popups = createPopupWindows((host) => [...pages.state.stack, ...pages.state.tabs].some((p) => p.path === host))
   return {
@@ -93,3 +93,4 @@ export function resetPlatform() {
 
 export type { PageStack, PopupWindows, EventBus, KeyValueStorage, HttpClient, UiService, AppRuntime, PushService }
 export * from './lifecycle'
+export { installApp, type AppTables } from './app'

@@ -1,9 +1,9 @@
-// The page stack: navigate, redirect, switch tab, relaunch and back, over the page
-// registry. Pages below the top stay mounted with their state; tab pages live on
+// The page stack: navigate, redirect, switch tab, relaunch and back, over the app's page
+// table. Pages below the top stay mounted with their state; tab pages live on
 // until a relaunch. Every page change passes the route guard first.
 
 import { markRaw, reactive, type Component } from 'vue'
-import { findPage, findRoute, packedQueryPages, type PageEntry } from '@/router/registry'
+import { appTables, findPage, findRoute, type PageEntry } from './app'
 
 export type LoadOptions = Record<string, string>
 
@@ -120,7 +120,7 @@ export function loadOptionsFor(entry: PageEntry, query: string): LoadOptions {
       out[name] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1))
     }
   }
-  if (packedQueryPages.has(entry.path)) {
+  if (appTables().packedQueryPages.has(entry.path)) {
     const packed = { ...out }
     delete packed.query
     return { ...out, query: JSON.stringify(packed) }

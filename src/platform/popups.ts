@@ -1,8 +1,8 @@
-// Pop-up windows: declared per page in the registry, created hidden with their host page
+// Pop-up windows: declared per page in the page table, created hidden with their host page
 // and living as long as it. Any page shows, hides or closes one by its id.
 
 import { reactive } from 'vue'
-import { allPopups, type PopupWindowEntry } from '@/router/registry'
+import { allPopups, type PopupWindowEntry } from './app'
 
 export interface PopupState {
   entry: PopupWindowEntry

@@ -1,70 +1,25 @@
 // The app's page registry: every screen with its route, guard flag, window look and
 // pop-up windows, plus the tab bar, window defaults, time-outs and locale settings.
 
-export type TitleBar = { kind: 'own' } | { kind: 'system'; title: string } | { kind: 'none' }
+import type {
+  AppTables,
+  PageAnimation,
+  PageEntry,
+  PopupWindowEntry,
+  TabBarConfig,
+  TitleBar,
+  WindowLook,
+} from '@/platform/app'
 
-export interface WindowLook {
-  /** window background */
-  windowBg?: string
-  /** colour shown above the page when it is pulled past its top */
-  topBg?: string
-  /** system title bar colour */
-  titleBarBg?: string
-  /** page background */
-  pageBg?: string
-}
-
-export interface PageAnimation {
-  type: 'fade-in' | 'slide-in-right'
-  /** ms; the runtime default when absent */
-  duration?: number
-}
-
-export interface PopupWindowEntry {
-  id: string
-  /** path of the window's own content page, in a folder beside its host page */
-  content: string
-  kind: 'popup'
-  placement: { width: string; height: string; right?: string; top?: string }
-  mask: string
-  background?: string
-}
-
-export interface PageEntry {
-  path: string
-  name?: string
-  meta: { auth: boolean }
-  alias?: string
-  titleBar: TitleBar
-  look: WindowLook
-  animation?: PageAnimation
-  pullDownRefresh: boolean
-  /** page scrolling off: the content scrolls inside its own areas */
-  noScroll: boolean
-  swipeBack: boolean
-  exit: boolean
-  tab?: number
-  transparent: boolean
-  popups: PopupWindowEntry[]
-}
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export interface TabBarConfig {
-  height: string
-  fontSize: string
-  iconTextGap: string
-  color: string
-  selectedColor: string
-  backgroundColor: string
-  borderStyle: string
-  list: TabBarItem[]
-}
+export type {
+  PageAnimation,
+  PageEntry,
+  PopupWindowEntry,
+  TabBarConfig,
+  TabBarItem,
+  TitleBar,
+  WindowLook,
+} from '@/platform/app'
 
 interface PageOptions {
   name?: string
@@ -101,8 +56,8 @@ function popupEntry(host: string, id: string): PopupWindowEntry {
   return entry
 }
 
-function page(path: string, o: PageOptions = {}): PageEntry {
-  const entry: PageEntry = {
+function page<const P extends string>(path: P, o: PageOptions = {}): PageEntry & { path: P } {
+  const entry: PageEntry & { path: P } = {
     path,
     meta: { auth: o.auth ?? false },
     titleBar: o.titleBar ?? { kind: 'own' },
@@ -121,7 +76,7 @@ function page(path: string, o: PageOptions = {}): PageEntry {
   return entry
 }
 
-export const pages: PageEntry[] = [
+export const pages = [
   page('pages/login/login', { name: 'login', exit: true, alias: '/' }),
   page('pages/survey/survey', {
     name: 'survey',
@@ -356,7 +311,10 @@ export const pages: PageEntry[] = [
   }),
   page('pages/project/search-project', { look: { windowBg: '#f5f5f5' } }),
   page('pages/project/tech-support', { titleBar: { kind: 'system', title: '' } }),
-]
+] satisfies PageEntry[]
+
+/** the path of a registered page, without the leading "/" */
+export type RegisteredPath = (typeof pages)[number]['path']
 
 export const entryPage = 'pages/login/login'
 
@@ -415,8 +373,8 @@ export const packedQueryPages = new Set([
   'pages/gateway/gateway-administration/running-state',
 ])
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
-const byName = new Map(pages.filter((p) => p.name).map((p) => [p.name as string, p]))
+const byPath = new Map<string, PageEntry>(pages.map((p) => [p.path, p]))
+const byName = new Map<string, PageEntry>(pages.filter((p) => p.name).map((p) => [p.name as string, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
@@ -429,3 +387,6 @@ export function findRoute(name: string): PageEntry | undefined {
 export function allPopups(): { host: string; entry: PopupWindowEntry }[] {
   return pages.flatMap((p) => p.popups.map((entry) => ({ host: p.path, entry })))
 }
+
+/** what the platform is given at start-up */
+export const appTables: AppTables = { pages, tabBar, windowDefaults, networkTimeout, packedQueryPages }

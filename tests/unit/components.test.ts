@@ -368,6 +368,7 @@ describe('global helpers', () => {
   it('does not report a navigation that the page stack refuses', async () => {
     const pages = fakePages()
     pages.navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
+    // @ts-expect-error no registered page has this path
     await expect(navigate.navto('/pages/nowhere', { id: 1 })).resolves.toBeUndefined()
   })
 

@@ -1,6 +1,9 @@
 import { vi } from 'vitest'
 import { JSDOM } from 'jsdom'
 
+// The app's page registry is handed to the platform before any test file runs, as at start-up.
+import '@/setup'
+
 // DOMPurify needs a standards-conforming DOM: on happy-dom's it keeps scripts and drops
 // allowed tags. In unit tests the sanitiser therefore purifies on a jsdom window, as it
 // purifies on the browser's own window in the app; the markup it returns is then used in

@@ -2,10 +2,10 @@
 // record brings none.
 
 import type { DeviceRecord } from '@/api/types'
-import { navigate } from '@/utils/navigate'
+import { navigate, type PagePath } from '@/utils/navigate'
 import { colors } from '@/static/styles/colors'
 
-export type ListTap = { kind: 'offline' } | { kind: 'open'; path: string; params: Record<string, unknown> }
+export type ListTap = { kind: 'offline' } | { kind: 'open'; path: PagePath; params: Record<string, unknown> }
 
 /** opens the page of a tap; a tap on an offline device opens nothing */
 export function follow(tap: ListTap): void {

@@ -2,6 +2,7 @@
 // and state, the kind names of the cards and what a tap on a card opens.
 
 import type { DeviceRecord, DeviceType, Id, PageQuery } from '@/api/types'
+import type { PagePath } from '@/utils/navigate'
 
 export type PanelMode = 'panel' | 'list'
 
@@ -55,7 +56,7 @@ export function kindName(type: unknown): string {
 /** the refusal of a tap on a device that must be online */
 export const OFFLINE_TEXT = 'The device is offline'
 
-export type CardTap = { kind: 'none' } | { kind: 'offline' } | { kind: 'open'; url: string }
+export type CardTap = { kind: 'none' } | { kind: 'offline' } | { kind: 'open'; url: PagePath }
 
 const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 

@@ -2,6 +2,7 @@
 // which picture a node gets, where it goes, and what a tap on a node opens.
 
 import type { TopologyNode } from '@/api/types'
+import type { PagePath } from '@/utils/navigate'
 import { modelImages, modelKeys, topologyPictures } from '@/static/model'
 
 export type { TopologyNode }
@@ -75,7 +76,7 @@ export function nodePicture(node: TopologyNode): NodePicture | null {
 
 // ---- taps ----
 
-export type TapAction = { kind: 'none' } | { kind: 'offline' } | { kind: 'open'; url: string }
+export type TapAction = { kind: 'none' } | { kind: 'offline' } | { kind: 'open'; url: PagePath }
 
 export { OFFLINE_TEXT } from '../deviceCard'
 
@@ -91,9 +92,7 @@ export function topologyTap(node: TopologyNode): TapAction {
     if (devid === '') return { kind: 'none' }
     return {
       kind: 'open',
-      url:
-        '/pages/equipment/equipment-administration/equipment-administration' +
-        `?uid=0&devid=${q(devid)}&type=DIRECT_CONNECTION_SWITCHES&id=${q(node.id)}`,
+      url: `/pages/equipment/equipment-administration/equipment-administration?uid=0&devid=${q(devid)}&type=DIRECT_CONNECTION_SWITCHES&id=${q(node.id)}`,
     }
   }
   if (kind === '5' || kind === '10' || kind === '12') {
