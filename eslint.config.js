@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** the requester is reached through the client functions of src/api only */
+const requesterImports = {
+  group: ['@/utils/request', '**/utils/request'],
+  message: 'Call the client functions of src/api (types are re-exported from @/api/endpoint).',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,21 +43,36 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // pages and components reach the cloud through the client functions of src/api only
+      'no-restricted-imports': ['error', { patterns: [requesterImports] }],
+    },
+  },
+  {
+    files: ['src/api/**', 'src/store/**', 'src/launch.ts', 'src/utils/shopRequest.ts', 'tests/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // the platform names no page: the app hands it its tables through installApp()
+    files: ['src/platform/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['@/utils/request', '**/utils/request'],
-              message: 'Call the client functions of src/api (types are re-exported from @/api/endpoint).',
-            },
+            requesterImports,
+            { group: ['@/router', '@/router/*', '**/router/registry'], message: 'Use the tables of installApp().' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/api/**', 'src/store/**', 'src/launch.ts', 'tests/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // the launch hook imports the store, so the store never imports the launch hook
+    files: ['src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/launch', '**/launch'], message: 'The launch hook imports the store.' }] },
+      ],
+    },
   },
 )

@@ -49,11 +49,14 @@ export function getEmailCode(query: Record<string, unknown>): ApiResult<string> 
   return cloudRequest<string>({ url: '/noLogin/sendEmailCode', method: 'GET', data: query, headers: withoutToken() })
 }
 
+/** the two endpoints that send a verification code */
+export type CodePath = '/noLogin/sendEmailCode' | '/noLogin/sendMobileCode'
+
 /**
  * asks for a verification code at `path` (/noLogin/sendEmailCode or /noLogin/sendMobileCode),
  * with `parameters` as the query; `records` is the id of the code sent
  */
-export function getMobilePhoneCode(parameters: Record<string, unknown>, path: string): ApiResult<string> {
+export function getMobilePhoneCode(parameters: Record<string, unknown>, path: CodePath): ApiResult<string> {
   return cloudRequest<string>({ url: path, method: 'GET', params: parameters, headers: withoutToken() })
 }
 
