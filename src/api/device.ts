@@ -178,3 +178,18 @@ export function noBindPort({
 export function unBindPort(portId: Id): ApiResult<WriteAck> {
   return getAction<WriteAck>(endpoint`/devicePort/cancelBindPort/${portId}`)
 }
+
+export interface ManageRequest {
+  devid: string
+  /** the device's IP address */
+  devip: string
+  /** the device's web port; the cloud expects 80 */
+  port: number
+  /** the device's uid, 0 when it has none */
+  uid: string | number
+}
+
+/** the address of the device's own web management, in `records.url` */
+export function getPorts(data: ManageRequest): ApiResult<{ url?: string } | null> {
+  return postAction<{ url?: string } | null>('/dispatch/getPorts', data)
+}

@@ -1,5 +1,5 @@
 export { useLoad, type Load, type LoadOptions, type LoadState } from './useLoad'
-export { useSubmit, type SubmitOptions, type SubmitResult } from './useSubmit'
+export { useSubmit, DEFAULT_STEPS, type SubmitOptions, type SubmitResult, type SubmitStep } from './useSubmit'
 export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
 export { useEvent, useListenerScope, type UseEventOptions } from './useEvent'
 export * from './outcome'

@@ -1,7 +1,9 @@
 // A page's write: one request per tap however fast the taps come, the loading indicator,
 // the flow's own test of success, and on failure the answer's message (or "Operation
-// failed") with nothing moving on and the typed values kept; on success the flow's wait,
-// toast and follow-up in that order.
+// failed") with nothing moving on and the typed values kept; on success the flow's steps
+// (wait, toast, reload, reset, clearing the field messages, close, back) in the order the
+// flow names, then its follow-up. A step that answers false (a reload that failed) ends the
+// flow there and hides the indicator.
 
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
@@ -29,14 +31,65 @@ export interface SubmitOptions<E extends Envelope = Envelope> {
   onFailure?: (reason: unknown) => void
   /** hides the indicator on success instead of leaving it to the toast (default: only when no toast follows) */
   hideOnSuccess?: boolean
+  /** re-reads what the write changed; false (or a rejection) when the re-read failed */
+  reload?: () => unknown
+  /** puts the form back to its initial values */
+  reset?: () => void
+  /** empties the messages under the fields (the rules' `clear`) */
+  clearMessages?: () => void
+  /** closes the dialog or sheet of the write */
+  close?: () => void
+  /** goes back one page: true for the page stack's back, or the page's own */
+  back?: boolean | (() => unknown)
+  /** the order of the success steps; steps without their option are skipped (default DEFAULT_STEPS) */
+  steps?: readonly SubmitStep[]
 }
 
-export type SubmitResult<E> = { ok: true; env: E } | { ok: false; reason: 'busy' | 'unloaded' | 'refused' | 'failed' }
+export type SubmitStep = 'wait' | 'toast' | 'reload' | 'reset' | 'clear' | 'close' | 'back'
+
+/** the usual order: wait, toast, then reset, clear, close, reload and back */
+export const DEFAULT_STEPS: readonly SubmitStep[] = ['wait', 'toast', 'reset', 'clear', 'close', 'reload', 'back']
+
+/** `followUp`: the write went through but a step after it (a reload) failed */
+export type SubmitResult<E> =
+  { ok: true; env: E } | { ok: false; reason: 'busy' | 'unloaded' | 'refused' | 'failed' | 'followUp' }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 function textOf(v: string | (() => string) | undefined): string {
   return typeof v === 'function' ? v() : (v ?? '')
+}
+
+/** runs one named step; false when it failed (a reload answering false or rejecting) */
+async function runStep<E extends Envelope>(step: SubmitStep, o: SubmitOptions<E>): Promise<boolean> {
+  switch (step) {
+    case 'reload': {
+      if (!o.reload) return true
+      try {
+        return (await o.reload()) !== false
+      } catch {
+        return false
+      }
+    }
+    case 'reset':
+      o.reset?.()
+      return true
+    case 'clear':
+      o.clearMessages?.()
+      return true
+    case 'close':
+      o.close?.()
+      return true
+    case 'back':
+      if (typeof o.back === 'function') await o.back()
+      else if (o.back)
+        await platform()
+          .pages.navigateBack()
+          .catch(() => undefined)
+      return true
+    default:
+      return true
+  }
 }
 
 export function useSubmit<E extends Envelope = Envelope>(defaults: SubmitOptions<E> = {}) {
@@ -71,10 +124,24 @@ export function useSubmit<E extends Envelope = Envelope>(defaults: SubmitOptions
         o.onFailure?.(env)
         return { ok: false, reason: 'refused' }
       }
-      if (o.delay) await wait(o.delay)
       const toastText = textOf(o.successToast)
-      if (showIndicator && (o.hideOnSuccess ?? !toastText)) ui.hideLoading()
-      if (toastText) ui.toast(toastText, o.successIcon ? { icon: 'success' } : undefined)
+      let indicatorUp = showIndicator
+      for (const step of o.steps ?? DEFAULT_STEPS) {
+        if (step === 'wait') {
+          if (o.delay) await wait(o.delay)
+        } else if (step === 'toast') {
+          if (indicatorUp && (o.hideOnSuccess ?? !toastText)) ui.hideLoading()
+          if (toastText) {
+            if (o.successIcon) ui.toast(toastText, { icon: 'success' })
+            else ui.toast(toastText)
+          }
+          indicatorUp = false
+        } else if (!(await runStep(step, o))) {
+          if (indicatorUp) ui.hideLoading()
+          return { ok: false, reason: 'followUp' }
+        }
+      }
+      if (indicatorUp) ui.hideLoading()
       await o.onSuccess?.(env)
       return { ok: true, env }
     } finally {

@@ -55,9 +55,19 @@ export function loadPopupComponent(path: string): (() => Promise<{ default: Comp
   return mod && (() => firstScreenShown.then(mod))
 }
 
+/** the document's visibility stands for the app going to the background and coming back */
+function watchAppBackground(pages: PageStack) {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') pages.appHidden()
+    else pages.appShown()
+  })
+}
+
 function createDefaultPlatform(): Platform {
   const http = createFetchHttp(appTables().networkTimeout.request)
   const pages = createPageStack(loadPageComponent)
+  watchAppBackground(pages)
   const popups = createPopupWindows((host) => [...pages.state.stack, ...pages.state.tabs].some((p) => p.path === host))
   return {
     pages,

@@ -164,6 +164,10 @@ export interface PageStack {
   idle(): Promise<void>
   /** drops the navigation lock: page changes queued behind a stuck one run at once */
   releaseLock(): void
+  /** the app went to the background: the top page's hide hooks run */
+  appHidden(): void
+  /** the app came back: the page hidden by `appHidden` runs its show hooks, if it is still on top */
+  appShown(): void
 }
 
 export function createPageStack(loader: PageLoader): PageStack {
@@ -175,6 +179,9 @@ export function createPageStack(loader: PageLoader): PageStack {
   let queue: Promise<void> = Promise.resolve()
   const mountWaiters = new Map<number, () => void>()
   let firstScreenMarked = false
+  let inBackground = false
+  /** the page whose hide hooks ran when the app went to the background */
+  let backgroundPage: PageInstance | null = null
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -409,6 +416,21 @@ export function createPageStack(loader: PageLoader): PageStack {
     idle: () => queue,
     releaseLock() {
       queue = Promise.resolve()
+    },
+    appHidden() {
+      if (inBackground) return
+      inBackground = true
+      const p = top()
+      backgroundPage = p && p.active && p.loaded ? p : null
+      if (backgroundPage) runHooks(backgroundPage.hooks.hide)
+    },
+    appShown() {
+      if (!inBackground) return
+      inBackground = false
+      const p = backgroundPage
+      backgroundPage = null
+      // a page that was replaced meanwhile got its own hooks from the page change
+      if (p && p === top() && p.active) runHooks(p.hooks.show)
     },
   }
 }

@@ -25,6 +25,8 @@ export interface AppEvents {
   cancellation: []
   /** the location window's choice */
   openLocation: [payload?: unknown]
+  /** the switch home page reads its switch's detail again */
+  refreshDeviceDetail: []
   /** the product page's windows */
   openDelModal: []
   openClearModal: []

@@ -4,8 +4,10 @@
 import { platform } from '@/platform'
 
 export const toast = {
-  toast(message: string) {
-    platform().ui.toast(message)
+  /** a short toast; `icon: 'success'` adds the success icon */
+  toast(message: string, opts?: { icon?: 'none' | 'success' | 'fail'; duration?: number }) {
+    if (opts) platform().ui.toast(message, opts)
+    else platform().ui.toast(message)
   },
   showLoading(message = '') {
     platform().ui.showLoading(message)

@@ -14,6 +14,7 @@ import * as project from '@/api/project'
 import * as ap from '@/api/ap'
 import * as gateway from '@/api/gateway'
 import * as user from '@/api/user'
+import * as switches from '@/api/switch'
 
 interface Sent {
   method: string
@@ -79,6 +80,14 @@ const port = { id: 3, devid: 'sw1', name: '1', speedcfg: 'auto', limit: 0 }
 type Case = [string, () => Promise<unknown>, string, string, string, unknown, boolean?, boolean?]
 
 const deviceCases: Case[] = [
+  [
+    'getPorts',
+    () => device.getPorts({ devid: 'd1', devip: '10.0.0.2', port: 80, uid: 0 }),
+    'POST',
+    '/dispatch/getPorts',
+    '',
+    { devid: 'd1', devip: '10.0.0.2', port: 80, uid: 0 },
+  ],
   [
     'getDeviceList',
     () => device.getDeviceList({ projectId: 5, keyWord: 'x', type: 'ROUTER' }),
@@ -580,8 +589,30 @@ const userCases: Case[] = [
   ],
 ]
 
+const sysTime = { year: 2026, mon: 1, day: 2, hour: 3, min: 4, sec: 5 }
+const switchCases: Case[] = [
+  ['setLoopback', () => switches.setLoopback('7/x', 1), 'POST', '/device/setLoopback/7%2Fx/1', '', {}],
+  [
+    'batchSetSwitchEnable',
+    () => switches.batchSetSwitchEnable({ checkAll: 'NO', devids: ['d1'], key: 'lldp_en', enable: 0, projectId: 5 }),
+    'POST',
+    '/device/batchSetSwitchEnable',
+    '',
+    { checkAll: 'NO', devids: ['d1'], key: 'lldp_en', enable: 0, projectId: 5 },
+  ],
+  [
+    'batchSetSwitchSysTime',
+    () => switches.batchSetSwitchSysTime({ devids: ['d1'], checkAll: 'NO', projectId: 5, sysTime }),
+    'POST',
+    '/device/batchSetSwitchSysTime',
+    '',
+    { devids: ['d1'], checkAll: 'NO', projectId: 5, sysTime },
+  ],
+]
+
 describe.each([
-  ['device', device as Record<string, unknown>, deviceCases, 21],
+  ['device', device as Record<string, unknown>, deviceCases, 22],
+  ['switch', switches as Record<string, unknown>, switchCases, 3],
   ['project', project as Record<string, unknown>, projectCases, 16],
   ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],

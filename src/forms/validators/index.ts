@@ -4,3 +4,5 @@
 
 export * from './common'
 export * from './wifi'
+export * from './network'
+export * from './switch'

@@ -12,7 +12,18 @@ export interface SwitchState {
   deviceActionFlag: boolean
 }
 
+/** a detail answer's record, or null when it carries none (a refusal, an empty or odd payload) */
+export function detailRecordOf(
+  env: { success?: unknown; records?: unknown } | null | undefined,
+): DeviceDetailRecord | null {
+  if (!env || env.success === false) return null
+  const r = env.records
+  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as DeviceDetailRecord) : null
+}
+
 export function createSwitchModule(): Module<SwitchState, RootState> {
+  /** the number of the latest read: an older read that answers late is dropped */
+  let latest = 0
   return {
     state: () => ({
       switchDeviceInfo: {},
@@ -27,13 +38,22 @@ export function createSwitchModule(): Module<SwitchState, RootState> {
       },
     },
     actions: {
-      /** reads the switch's detail; a failed read keeps the current one and still resolves */
-      async getDeviceInfo({ commit }, id: Id): Promise<void> {
+      /**
+       * Reads the switch's detail and stores it; resolves with the record stored. A failed
+       * read, an answer without a record, and a read overtaken by a later one keep the
+       * current switch and resolve without a value.
+       */
+      async getDeviceInfo({ commit }, id: Id): Promise<DeviceDetailRecord | undefined> {
+        const mine = ++latest
         try {
           const res = await getDevicedetail({ id })
-          commit('SAVE_DEVICEINFO', res.records)
+          const record = detailRecordOf(res)
+          if (mine !== latest || !record) return undefined
+          commit('SAVE_DEVICEINFO', record)
+          return record
         } catch {
           /* the requester has shown the failure */
+          return undefined
         }
       },
     },
