@@ -6,6 +6,10 @@
 // "/fn/<name>" cloud functions (POST JSON)
 // "/__sim/..." the test API: reset, request log, faults, state, mail
 // "/"          with --static, the built app from DIR
+//
+// The API is split by domain: routes in sim/routes/<domain>.ts (registered in sim/routes/index.ts,
+// which says how a domain is added), their state slices in sim/state/<domain>.ts, the starting
+// data in sim/fixture/. Record shapes are the app's own (src/api/types.ts).
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'

@@ -6,9 +6,8 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
-import { buildApDetail, defaultPortalAuth } from '../fixture'
+import { apSystemOf, buildApDetail, buildDeviceSys, defaultPortalAuth } from '../fixture'
 import {
-  extraOf,
   formatTime,
   type ApDetailRecord,
   type PortalAuthEntry,
@@ -16,44 +15,34 @@ import {
   type SimState,
   type WifiRadio,
 } from '../state'
-import { bodyOf, ownProject, text } from './_shared'
 import {
   NOT_FOUND,
   OFFLINE,
   addDeviceLog,
+  bodyOf,
   deviceByDevid,
   deviceById,
   isAp,
   macKey,
   onlineById,
-  refreshHandler,
-  removeDevice,
-  renameHandler,
-  upgradeHandler,
-} from './device'
+  ownProject,
+  text,
+} from './_shared'
+import { refreshHandler, removeDevice, renameHandler, upgradeHandler } from './devices'
 
-/** what this module keeps under `state.extra.ap` */
-export interface ApExtra {
-  /** portal authentication policies by project id */
-  policies: Record<string, { id: string; policyName: string; expireIn: number }[]>
-  /** portal entries and roaming of devices that have no AP detail (fusion gateways), by record id */
-  deviceAuth: Record<string, { auth: PortalAuthEntry[]; roam: 'YES' | 'NO' }>
-}
-
-export function apExtra(state: SimState): ApExtra {
-  return extraOf<ApExtra>(state, 'ap', () => ({ policies: {}, deviceAuth: {} }))
-}
-
-/** the portal entries and roaming of a fusion gateway (what its system read answers) */
-export function deviceAuthOf(state: SimState, deviceId: string) {
-  return (apExtra(state).deviceAuth[deviceId] ??= {
-    auth: [defaultPortalAuth()],
-    roam: 'NO',
-  })
+/**
+ * the portal entries and roaming of a fusion gateway: the `auth` and `roam` parts of its
+ * system data (GET /device/getDeviceSys), made on first use for one that came without
+ */
+export function deviceAuthOf(state: SimState, d: SimDevice): { auth: PortalAuthEntry[]; roam: 'YES' | 'NO' } {
+  const sys = (state.deviceSys[d.id] ??= buildDeviceSys(d))
+  sys.auth ??= [defaultPortalAuth()]
+  sys.roam ??= 'NO'
+  return sys as { auth: PortalAuthEntry[]; roam: 'YES' | 'NO' }
 }
 
 function policiesOf(state: SimState, projectId: string) {
-  return (apExtra(state).policies[projectId] ??= [
+  return (state.apData.policies[projectId] ??= [
     { id: `${projectId}01`, policyName: 'Guest 1 hour', expireIn: 3600 },
     { id: `${projectId}02`, policyName: 'Visitor 1 day', expireIn: 86400 },
     { id: `${projectId}03`, policyName: 'Staff 30 days', expireIn: 30 * 86400 },
@@ -61,7 +50,7 @@ function policiesOf(state: SimState, projectId: string) {
 }
 
 /** the AP detail kept for an AP device, made on first use for APs that came without one */
-function detailOf(state: SimState, d: SimDevice): ApDetailRecord {
+export function detailOf(state: SimState, d: SimDevice): ApDetailRecord {
   return (state.apDetails[d.id] ??= buildApDetail(d))
 }
 
@@ -74,17 +63,7 @@ function answerDetail(state: SimState, d: SimDevice) {
   full.deviceName = d.deviceName
   full.version = d.version
   full.address = d.address
-  if (full.system) {
-    Object.assign(full.system, {
-      deviceName: d.deviceName,
-      mac: d.mac,
-      model: d.model,
-      uptime: d.uptime,
-      cpuoccu: d.cpuoccu,
-      memoccu: d.memoccu,
-      version: d.version,
-    })
-  }
+  if (full.system) Object.assign(full.system, apSystemOf(d))
   return full
 }
 
@@ -422,7 +401,7 @@ export const routes: SimRoute<SimState>[] = [
         if (text(raw.enable) === '1' && text(raw.policyId) && !policies.some((p) => p.id === text(raw.policyId)))
           return fail('The authentication policy does not exist')
       }
-      const list = isAp(d) ? detailOf(state, d).auth.auth : deviceAuthOf(state, d.id).auth
+      const list = isAp(d) ? detailOf(state, d).auth.auth : deviceAuthOf(state, d).auth
       for (const raw of body.auth as Record<string, unknown>[]) upsertAuth(list, raw)
       addDeviceLog(state, d, 'Portal authentication changed')
       return ok()
@@ -439,7 +418,7 @@ export const routes: SimRoute<SimState>[] = [
       const roam = req.query.roam
       if (roam !== 'YES' && roam !== 'NO') return fail('roam is "YES" or "NO"')
       if (isAp(d)) detailOf(state, d).roam = roam
-      else if (d.type === 'FUSGATEWAY') deviceAuthOf(state, d.id).roam = roam
+      else if (d.type === 'FUSGATEWAY') deviceAuthOf(state, d).roam = roam
       else return fail('This device has no roaming')
       return ok()
     },

@@ -5,8 +5,7 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
 import { projectsOf, type SimGateway, type SimState } from '../state'
-import { bodyOf, ownProject, text } from './_shared'
-import { macKey } from './device'
+import { bodyOf, macKey, ownProject, text } from './_shared'
 
 export const GATEWAY_NAME_MAX = 50
 const NOT_FOUND = 'The gateway does not exist'

@@ -7,19 +7,7 @@ import { fail, ok, type SimRoute } from '../types'
 import type { SimState, TopologyNode } from '../state'
 import { topologyOf } from '../state'
 import { generateTopology } from '../fixture'
-
-declare module '../state' {
-  interface SimState {
-    /** project id → number of nodes of a generated tree served in place of the project's own */
-    topologySize?: Record<string, number>
-  }
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
+import { bodyOf, text } from './_shared'
 
 /** the generated trees by size, built once each */
 const generated = new Map<number, TopologyNode>()
@@ -44,7 +32,7 @@ export const routes: SimRoute<SimState>[] = [
     method: 'POST',
     path: '/deviceTopo/getTopoDataList',
     handler: (req, { state, user }) => {
-      const projectId = text(bodyOf(req.body).projectId).trim()
+      const projectId = text(bodyOf(req).projectId).trim()
       if (!projectId) return fail('The project id is missing')
       const project = state.projects.find((p) => p.id === projectId && p.ownerId === user.id)
       if (!project) return fail('The project does not exist')
@@ -55,7 +43,7 @@ export const routes: SimRoute<SimState>[] = [
     method: 'POST',
     path: '/deviceTopo/getNodeList',
     handler: (req, { state, user }) => {
-      const gatewayId = text(bodyOf(req.body).gatewayId)
+      const gatewayId = text(bodyOf(req).gatewayId)
       const gw = state.gateways.find((g) => g.id === gatewayId)
       const mine = gw && state.projects.some((p) => p.id === gw.projectId && p.ownerId === user.id)
       return mine

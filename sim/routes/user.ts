@@ -5,22 +5,12 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { SimRequest, SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
-import { extraOf, issueToken, nextId, revokeToken, type MailEntry, type SimState } from '../state'
+import { issueToken, nextId, revokeToken, type MailEntry, type SimState } from '../state'
 
 /** how long a verification code stays valid */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const PASSWORD_MIN = 5
 export const PASSWORD_MAX = 16
-
-/** what this module keeps under `state.extra.user` */
-interface UserExtra {
-  /** identifiers of the codes that a reset has used up */
-  usedCodeIds: string[]
-}
-
-function extra(state: SimState): UserExtra {
-  return extraOf<UserExtra>(state, 'user', () => ({ usedCodeIds: [] }))
-}
 
 function fields(req: SimRequest): Record<string, string> {
   const b = req.body
@@ -134,7 +124,7 @@ export const routes: SimRoute<SimState>[] = [
       if (!f.captchaId) return fail('Please get a verification code first')
       if (!f.captcha) return fail('Please enter the verification code')
       const entry = state.mail.find((m) => m.codeId === f.captchaId && m.type === 'FIND_PASSWORD')
-      const used = extra(state).usedCodeIds
+      const used = state.userData.usedCodeIds
       if (!entry || used.includes(entry.codeId)) return fail('The verification code is invalid, please get a new one')
       if (!sameAddress(entry.to, account)) return fail('The verification code was not sent to this e-mail address')
       if (Date.now() - entry.time > CODE_LIFETIME_MS) return fail('The verification code has expired')
@@ -180,7 +170,10 @@ export const routes: SimRoute<SimState>[] = [
       const deviceIds = state.devices.filter((d) => projectIds.has(d.projectId)).map((d) => d.id)
       state.projects = state.projects.filter((p) => !projectIds.has(p.id))
       state.devices = state.devices.filter((d) => !projectIds.has(d.projectId))
-      for (const id of deviceIds) delete state.apDetails[id]
+      for (const id of deviceIds) {
+        delete state.apDetails[id]
+        delete state.deviceSys[id]
+      }
       for (const id of projectIds) delete state.topology[id]
       state.alarms = state.alarms.filter((a) => !projectIds.has(a.projectId))
       for (const g of state.gateways) if (projectIds.has(g.projectId)) g.projectId = ''

@@ -1,5 +1,6 @@
 // Records that the cloud management API hands out and that travel through the whole app.
-// Identifiers are passed on as the cloud gives them, number or text.
+// Identifiers are passed on as the cloud gives them, number or text. The cloud simulator
+// (sim/) builds its answers from these same records, so a change of a record is made here once.
 
 export type Id = string | number
 
@@ -42,6 +43,11 @@ export interface DeviceRecord {
   mac: string
   ip: string
   imageUrl: string
+  /** switches of type SWITCHES: the uid of the gateway that manages it */
+  uid?: string
+  projectId?: Id
+  /** "YYYY-MM-DD hh:mm:ss" when the device joined the project */
+  createTime?: string
   // industrial routers only
   version?: string
   cpuoccu?: number | string
@@ -130,6 +136,12 @@ export interface DeviceDetailRecord {
   igmpenEnable?: number
   poeaiEnable?: number
   portsList?: PortRecord[]
+  /** "YYYY-MM-DD hh:mm:ss" when the device joined the project */
+  createTime?: string
+  /** industrial routers only */
+  simCardImsi?: string
+  /** industrial routers only: "0" no SIM card, "1" inserted */
+  simCardStatus?: string
 }
 
 /** records of a sign-in */
@@ -157,6 +169,9 @@ export interface GatewayRecord {
   cpuoccu?: number
   memoccu?: number
   status: DeviceState | string
+  /** the project it is bound to */
+  projectId?: Id
+  createTime?: string
   /** set to `id` by the store when the list is loaded */
   value?: Id
 }
@@ -179,6 +194,8 @@ export type ApAlarmType = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
 export type RebootTimeCode = string
 
 export interface ApVap {
+  /** "0" the main network, "1" to "3" the virtual APs */
+  vapid?: string
   ssid: string
   password: string
   encode: WifiEncodeCode | string
@@ -191,6 +208,8 @@ export interface ApVap {
 }
 
 export interface ApRadio {
+  /** "0" the 2.4 GHz radio, "1" the 5 GHz radio */
+  radioid?: string
   phymode: string
   channel: string | number
   power: WifiPowerCode | string
@@ -319,6 +338,72 @@ export interface ApAlarmSetting {
   type: ApAlarmType
   enable: string | number
   max: string | number
+}
+
+// ---- router family ----
+
+/** the system data of a router, fusion gateway or Brenlo AP */
+export interface DeviceSysInfo {
+  /** kbps */
+  wan_up_speed: number | string
+  /** kbps */
+  wan_down_speed: number | string
+  client_num: number | string
+  /** Internet time, "0d 0h 0m 0s" */
+  online_time: string
+  /** running time; parts may be separated by commas */
+  uptime: string
+  /** the WAN IP address */
+  ip: string
+}
+
+/** a router's main Wi-Fi networks; keys beyond these travel back unchanged */
+export interface RouterWifi {
+  /** dual-band unification, 1 on */
+  dfi_enable: number
+  dfi_ssid: string
+  dfi_pwd: string
+  enable_24G: number
+  ssid_24G: string
+  /** empty: no encryption */
+  pwd_24G: string
+  enable_5G: number
+  ssid_5G: string
+  pwd_5G: string
+  [extra: string]: unknown
+}
+
+/**
+ * an alarm of a router, fusion gateway or Brenlo AP; `rule` is "3/1", "3/3" or "3/5" for
+ * `on_off_line`, a fraction 0 to 1 for `cpu_usage` and `mem_usage`
+ */
+export interface RouterAlarm {
+  type: string
+  enable: number
+  rule: string | number
+  [extra: string]: unknown
+}
+
+/** `data` of GET /device/getDeviceSys/{devid} */
+export interface DeviceSysRecord {
+  sys: DeviceSysInfo
+  /** routers only */
+  wifi?: RouterWifi
+  alarm: RouterAlarm[]
+  /** fusion gateways and Brenlo APs */
+  auth?: ApAuthEntry[]
+  /** "YES" or "NO" */
+  roam?: string
+}
+
+/** `data` of GET /app/getVersion */
+export interface VersionRecord {
+  appVersionShow: string
+  appVersionCode: number
+  updateContent: string
+  downloadUrl: string
+  forceUpdate: boolean
+  updateTime: string
 }
 
 // ---- smaller answer records ----
