@@ -1,12 +1,13 @@
 // A project's overview: its device counts, and the counts of every project of the user.
 
+import type { DeviceCounts } from '../../src/api/types'
 import type { SimRoute } from '../types'
 import { fail, ok } from '../types'
 import { devicesOf, gatewayDeviceTypes, projectsOf, type SimState } from '../state'
 import { ownProject } from './_shared'
 
 /** a project's device counts as the overview reads them */
-export function workbenchCounts(state: SimState, projectId: string) {
+export function workbenchCounts(state: SimState, projectId: string): DeviceCounts {
   const devices = devicesOf(state, projectId)
   const gateways = state.gateways.filter((g) => g.projectId === projectId)
   const gatewayDevices = devices.filter((d) => gatewayDeviceTypes.includes(d.type))

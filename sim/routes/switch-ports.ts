@@ -1,6 +1,7 @@
 // Switch ports: port settings, port restart, binding an AP to a port and removing the
 // binding, the APs free for binding, and the hosts that a switch sees on its ports.
 
+import type { HostEntry, UnboundAp } from '../../src/api/types'
 import type { SimRoute } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
@@ -70,7 +71,7 @@ function applyPort(port: PortRecord, body: Record<string, unknown>): string | nu
 const hostKinds = ['hvx_pc_dev', 'camera', 'printer', 'server', 'hvx_nvr_dev', 'ac', 'bridge', 'hvx_unknown_dev']
 
 /** the hosts that the switch sees on its linked ports */
-function hostsOf(d: SimDevice) {
+function hostsOf(d: SimDevice): HostEntry[] {
   if (d.states !== 'ONLINE') return []
   const subnet = d.ip.replace(/\.\d+$/, '')
   return (d.portsList ?? [])
@@ -156,7 +157,7 @@ export const routes: SimRoute<SimState>[] = [
       const free = devicesOf(state, project.id).filter((d) => isAp(d) && !bound.has(d.id))
       const { records, total, pageCount } = pageSlice(free, page, Math.min(limit, LIMIT_MAX))
       return ok({
-        records: records.map((d) => ({
+        records: records.map((d): UnboundAp => ({
           id: d.id,
           deviceName: d.deviceName,
           mac: d.mac,

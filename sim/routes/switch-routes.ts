@@ -1,5 +1,6 @@
 // Switch static routes and the routing table that the switch reports.
 
+import type { RouteInfoRecord } from '../../src/api/types'
 import type { SimRoute } from '../types'
 import { ok } from '../types'
 import { pageSlice, readPaging } from '../http'
@@ -14,15 +15,7 @@ function staticRoutesOf(state: SimState, d: SimDevice): StaticRouteEntry[] {
   return (state.switchData.staticRoutes[d.devid] ??= [])
 }
 
-interface RouteRow {
-  purpose: string
-  mask: string
-  type: string
-  flag1: string
-  flag2: string
-  gateway: string
-  interfac: string
-}
+type RouteRow = RouteInfoRecord
 
 /** what the switch reports as its routing table for one family */
 function routingTable(state: SimState, d: SimDevice, v6: boolean): RouteRow[] {

@@ -1,13 +1,11 @@
 // The AP domain: the portal-authentication policies of each project, made on first read.
 // (Portal entries and roaming live with the AP detail, or a fusion gateway's system data.)
 
+import type { AuthPolicy } from '../../src/api/types'
 import { defineSlice } from './slice'
 
-export interface AuthPolicyEntry {
+export interface AuthPolicyEntry extends AuthPolicy {
   id: string
-  policyName: string
-  /** seconds */
-  expireIn: number
 }
 
 export interface ApSlice {

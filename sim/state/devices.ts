@@ -1,11 +1,10 @@
 // The devices domain: each device's log, made on first read.
 
+import type { DeviceLogEntry as WireDeviceLogEntry } from '../../src/api/types'
 import { defineSlice } from './slice'
 
-export interface DeviceLogEntry {
+export interface DeviceLogEntry extends WireDeviceLogEntry {
   id: string
-  log: string
-  createTime: string
 }
 
 export interface DevicesSlice {

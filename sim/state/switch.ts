@@ -1,15 +1,12 @@
 // The switch domain: what switches keep beside their detail (VLANs, static routes, storm
 // control). A switch feature with more state adds its fields here, or a slice of its own.
 
+import type { VlanRow as WireVlanRow } from '../../src/api/types'
 import { defineSlice } from './slice'
 
-export interface VlanRow {
+export interface VlanRow extends WireVlanRow {
   id: string
-  portId: string
-  vlanMode: 'access' | 'trunk' | 'hybrid'
   pvid: number
-  vlanUntag: string
-  vlanTag: string
 }
 
 export interface StaticRouteEntry {
