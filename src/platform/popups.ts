@@ -22,7 +22,8 @@ export interface ShowOptions {
 export interface PopupWindows {
   readonly state: Record<string, PopupState>
   show(id: string, opts?: ShowOptions): boolean
-  hide(id: string): void
+  /** hides a window (it stays alive); `animation` is the hide animation ("auto": the platform's own) */
+  hide(id: string, animation?: string): void
   close(id: string): void
   closeAll(): void
   isOpen(id: string): boolean
@@ -46,9 +47,11 @@ export function createPopupWindows(isHostAlive: (host: string) => boolean): Popu
       if (opts.onShown) setTimeout(opts.onShown, opts.duration ?? 200)
       return true
     },
-    hide(id) {
+    hide(id, animation) {
       const w = state[id]
-      if (w) w.visible = false
+      if (!w) return
+      if (animation) w.animation = animation
+      w.visible = false
     },
     close(id) {
       const w = state[id]

@@ -8,8 +8,18 @@ import { addGateway, queryGatewayStatus } from '@/api/gateway'
 import type { GatewayTokenState, Id } from '@/api/types'
 import { toast } from '@/utils/toast'
 import { popupT } from '@/locale'
-import { sleep } from './usePopupWindow'
 import { emitEvent } from '@/utils/events'
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** MAC as the gateway lookup wants it: colons dropped, pairs joined by ":", upper case */
+export function normaliseMac(text: string): string {
+  const bare = text.replace(/:/g, '')
+  const pairs = bare.match(/.{1,2}/gs) ?? []
+  return pairs.join(':').toUpperCase()
+}
 
 const SUCCESS_PAUSE_MS = 800
 const SUCCESS_SHOW_MS = 600
