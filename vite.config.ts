@@ -5,7 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  description?: string
+}
 
 /** Responsive pixels: 750rpx is the width of the app's column. */
 export function rpxPlugin(): Plugin {
@@ -61,6 +64,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'src/static/public',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_DESCRIPTION__: JSON.stringify(pkg.description ?? ''),
       // Compile-time switches of the view layer and the text lookup: no component is written
       // with the options API, no devtools in the build, vue-i18n in composition mode only.
       // The language packs hand vue-i18n ready text functions, so its message compiler is

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+/** package.json's description: the maker's notice, "|" and the release date */
+declare const __APP_DESCRIPTION__: string
 
 interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE_URL?: string
@@ -10,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PLAY_STORE_URL?: string
   readonly VITE_SUPPORT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SERVICE_URL?: string
   readonly VITE_DEVICE_ACCOUNT?: string
   readonly VITE_DEVICE_PASSWORD?: string
   readonly VITE_FUSGATEWAY_PASSWORD?: string

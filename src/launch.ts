@@ -4,30 +4,29 @@
 
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/push'
-import { networkTimeout } from '@/router/registry'
-import { settings } from '@/settings'
 import { setAppLocale } from '@/locale'
 import { store } from '@/store'
 import { AppConfig, getToken } from '@/utils/request'
+import { fetchAppVersion } from '@/api/app'
+import type { AppVersionRecord } from '@/api/types'
+import { isNewer, offeredVersion, openUpgradePage, storePackageInfo } from '@/utils/upgradeOffer'
 import { pushIdsArrived, registerPushClient, resetPushClient } from '@/utils/pushClient'
-import { compare } from '@/utils/compare'
 import { globalData, kitUtils } from '@/utils/globalData'
 
 export { registerPushClient }
 
-export const PACKAGE_INFO_KEY = '__package_info__'
-export const UPGRADE_PAGE = '/pages/upgrade-popup'
+// the version check's two steps, shared with the about page
+export { fetchAppVersion }
+export {
+  PACKAGE_INFO_KEY,
+  UPGRADE_PAGE,
+  buildPackageInfo,
+  openUpgradePage,
+  type PackageInfo,
+} from '@/utils/upgradeOffer'
+
 /** the pause between the version answer and the upgrade pop-up */
 export const UPGRADE_POPUP_DELAY = 1500
-
-/** the record that hands a newer version to the upgrade pop-up */
-export interface PackageInfo {
-  version: string
-  message: string
-  url: string
-  platform: string
-  type: string
-}
 
 /** the app id of the package; no operation reads it */
 export const appInfo = {
@@ -36,47 +35,19 @@ export const appInfo = {
   },
 }
 
-export function buildPackageInfo(version: string): PackageInfo {
-  return {
-    version,
-    message: '',
-    url: settings.packageDownloadUrl,
-    platform: globalData.platform,
-    type: 'native_app',
-  }
-}
-
 // ---- version check ----
-
-function openUpgradePopup(): void {
-  const p = platform()
-  p.pages.navigateTo(`${UPGRADE_PAGE}?local_storage_key=${PACKAGE_INFO_KEY}`).catch(() => {
-    console.log('更新弹框跳转失败')
-    p.storage.remove(PACKAGE_INFO_KEY)
-  })
-}
 
 /** Asks the cloud for the current version and offers a newer one in the upgrade pop-up. */
 export async function checkVersion(): Promise<void> {
-  const p = platform()
-  let body: unknown
+  let data: AppVersionRecord | undefined
   try {
-    const res = await p.http.request({
-      url: AppConfig.baseUrl + '/app/getVersion',
-      method: 'GET',
-      timeout: networkTimeout.request,
-    })
-    body = res?.data
+    data = await fetchAppVersion()
   } catch {
     return
   }
-  const data = (body as { data?: { appVersionShow?: unknown } } | null)?.data
-  if (!data || typeof data !== 'object') return
-  const version = data.appVersionShow
-  if (typeof version !== 'string' && typeof version !== 'number') return
-  if (compare(String(version), p.runtime.version()) !== 1) return
-  p.storage.set(PACKAGE_INFO_KEY, buildPackageInfo(String(version)))
-  setTimeout(openUpgradePopup, UPGRADE_POPUP_DELAY)
+  if (!data || !isNewer(data)) return
+  storePackageInfo(offeredVersion(data))
+  setTimeout(() => void openUpgradePage(), UPGRADE_POPUP_DELAY)
 }
 
 // ---- the launch hook ----

@@ -22,6 +22,10 @@ export const settings = {
   playStoreUrl: env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.zorvek.app',
   /** customer support page shown by the project tab's support shortcut */
   supportUrl: env.VITE_SUPPORT_URL || 'https://support.zorvek.example/html/customerservice.html',
+  /** the privacy policy, opened by the about page in the system browser (https only) */
+  privacyUrl: env.VITE_PRIVACY_URL || 'https://www.zorvek.example/legal/privacy-policy.html',
+  /** the service agreement, opened by the about page in the system browser (https only) */
+  serviceUrl: env.VITE_SERVICE_URL || 'https://www.zorvek.example/legal/service-agreement.html',
   /** device onboarding: the management account a new device starts with */
   deviceAccount: env.VITE_DEVICE_ACCOUNT || 'pelto',
   /** device onboarding: the management password of switches, routers and industrial routers */

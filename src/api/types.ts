@@ -535,3 +535,11 @@ export interface RouteInfoRecord {
   interfac: string
   [extra: string]: unknown
 }
+
+/** the `data` of GET /app/getVersion; only `appVersionShow` is read */
+export interface AppVersionRecord {
+  /** the version on offer, a dotted version such as "3.3.2" */
+  appVersionShow?: unknown
+  appDownloadUrl?: unknown
+  [extra: string]: unknown
+}

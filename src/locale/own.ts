@@ -10,6 +10,8 @@ const texts = {
     load_failed_short: 'Loading failed',
     retry: 'Tap to retry',
     save_unloaded: 'The settings could not be read. Reload the page before saving',
+    check_version: 'Check for new versions',
+    latest_version: 'Currently the latest version',
   },
   'zh-Hans': {
     network_error: '网络异常，请重试',
@@ -17,6 +19,8 @@ const texts = {
     load_failed_short: '加载失败',
     retry: '点击重试',
     save_unloaded: '未能读取当前设置，请重新加载页面后再保存',
+    check_version: '检查新版本',
+    latest_version: '当前已是最新版本',
   },
 } as const
 

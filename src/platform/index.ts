@@ -76,7 +76,11 @@ function createDefaultPlatform(): Platform {
     storage: createWebStorage(),
     http,
     ui: createVantUi(),
-    runtime: createWebRuntime({ version: __APP_VERSION__, channel: settings.channel }),
+    runtime: createWebRuntime({
+      version: __APP_VERSION__,
+      description: __APP_DESCRIPTION__,
+      channel: settings.channel,
+    }),
     push: createWebPush(),
     functions: createHttpCloudFunctions(http, settings.functionsUrl),
     extra: {},

@@ -19,6 +19,8 @@ export interface AppRuntime {
   system(): SystemInfo
   /** installed version name */
   version(): string
+  /** the app package's description: the maker's notice, "|" and the release date */
+  description(): string
   /** distribution channel of this build */
   channel(): string
   appId(): string
@@ -52,7 +54,12 @@ function stableDeviceId(): string {
   }
 }
 
-export function createWebRuntime(opts: { version: string; channel: string; appId?: string }): AppRuntime {
+export function createWebRuntime(opts: {
+  version: string
+  channel: string
+  description?: string
+  appId?: string
+}): AppRuntime {
   let locale = (typeof navigator !== 'undefined' && navigator.language) || 'en'
   const deviceId = stableDeviceId()
   return {
@@ -72,6 +79,7 @@ export function createWebRuntime(opts: { version: string; channel: string; appId
       }
     },
     version: () => opts.version,
+    description: () => opts.description ?? '',
     channel: () => opts.channel,
     appId: () => opts.appId ?? 'zorvek-web',
     getLocale: () => locale,

@@ -1,5 +1,6 @@
 // Hooks for the browser tests, present only when the test harness marked the browser
-// (localStorage "zv-e2e"): page changes, the stack, the event bus and the channel.
+// (localStorage "zv-e2e"): page changes, the stack, the event bus, and the channel,
+// installed version and package description that the app reports.
 
 import { installPlatform, platform } from './index'
 
@@ -12,9 +13,18 @@ export function installTestHooks(extra: Record<string, unknown> = {}) {
   }
   if (!marked) return
   const channel = localStorage.getItem('zv-test-channel')
-  if (channel) {
+  const version = localStorage.getItem('zv-test-version')
+  const description = localStorage.getItem('zv-test-description')
+  if (channel || version || description !== null) {
     const runtime = platform().runtime
-    installPlatform({ runtime: { ...runtime, channel: () => channel } })
+    installPlatform({
+      runtime: {
+        ...runtime,
+        ...(channel ? { channel: () => channel } : {}),
+        ...(version ? { version: () => version } : {}),
+        ...(description !== null ? { description: () => description } : {}),
+      },
+    })
   }
   const p = () => platform()
   ;(window as unknown as { __zv: unknown }).__zv = {

@@ -85,6 +85,10 @@ export interface OpenOptions {
   platform?: 'ios' | 'android' | 'web'
   /** the distribution channel the app should report */
   channel?: string
+  /** the installed version the app should report */
+  version?: string
+  /** the package description the app should report */
+  description?: string
   /** app path to open after start-up, e.g. "/pages/survey/survey" */
   path?: string
 }
@@ -110,14 +114,16 @@ export class App {
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: userAgents[opts.platform] })
     }
     await this.page.addInitScript(
-      ({ storage, channel }) => {
+      ({ storage, channel, version, description }) => {
         localStorage.setItem('zv-e2e', '1')
         if (channel) localStorage.setItem('zv-test-channel', channel)
+        if (version) localStorage.setItem('zv-test-version', version)
+        if (description !== null) localStorage.setItem('zv-test-description', description)
         if (sessionStorage.getItem('zv-e2e-seeded')) return
         sessionStorage.setItem('zv-e2e-seeded', '1')
         for (const [k, v] of Object.entries(storage)) localStorage.setItem('zv:' + k, JSON.stringify({ v }))
       },
-      { storage, channel: opts.channel ?? '' },
+      { storage, channel: opts.channel ?? '', version: opts.version ?? '', description: opts.description ?? null },
     )
     await this.page.goto(this.sim.baseUrl + '/')
     await this.page.waitForFunction(() => !!(window as unknown as { __zv?: unknown }).__zv)
