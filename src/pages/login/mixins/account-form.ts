@@ -1,42 +1,14 @@
-// Shared pieces of the sign-in, registration and password-reset forms: field rules tested
-// at their triggers and on submit (failures are shown as toasts, not beside the fields),
-// the loading indicator that leaves the form usable, the verification-code countdown, and
-// the way back to the sign-in page.
+// Shared pieces of the sign-in, registration and password-reset forms (whose rules run
+// through the shared rules runner, failures shown as toasts): the composed prompts, the
+// loading indicator that leaves the form usable, the verification-code countdown, and the
+// way back to the sign-in page.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
 import { t } from '@/locale'
 
-export type Trigger = 'blur' | 'change'
-
-export interface FieldRule<F> {
-  field: keyof F & string
-  /** the toast shown when the rule fails */
-  message: () => string
-  /** when the rule is tested besides on submit */
-  triggers: Trigger[]
-  test: (form: F) => boolean
-}
-
-export const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
-
 /** "Please Enter " followed by the text of `key` */
 export const enterPrompt = (key: string) => t('app.enter') + t(key)
-
-/**
- * Tests the rules in their order: all of them on submit, or those of one field for one
- * trigger. Shows the first failure as a toast and answers whether everything passed.
- */
-export function checkRules<F>(form: F, rules: FieldRule<F>[], only?: { field: string; trigger: Trigger }): boolean {
-  for (const rule of rules) {
-    if (only && (rule.field !== only.field || !rule.triggers.includes(only.trigger))) continue
-    if (!rule.test(form)) {
-      platform().ui.toast(rule.message())
-      return false
-    }
-  }
-  return true
-}
 
 /**
  * The loading indicator of a request that the user may repeat: the screen stays usable, so
@@ -93,12 +65,6 @@ export function useCodeCountdown(seconds = 59) {
 
   onBeforeUnmount(stop)
   return { state, left, label, start, stop }
-}
-
-/** the text of a refused answer (`success` not true) */
-export function refusalText(answer: { message?: unknown } | null | undefined): string {
-  const m = answer && typeof answer.message === 'string' ? answer.message : ''
-  return m || t('app.operation_fail')
 }
 
 /** back to the page below (the sign-in page) */
