@@ -14,10 +14,13 @@ export const notRefused = (env: Envelope): boolean => env?.success !== false
 /** only an answer whose `success` is true counts (where a flow reads `success`) */
 export const successTrue = (env: Envelope): boolean => env?.success === true
 
-/** the text of a refused answer: its message, else "Operation failed" */
-export function refusalText(env: { message?: unknown } | null | undefined): string {
+/**
+ * The text of a refused answer: its message, else "Operation failed" (`fallback` gives that
+ * text where the page lookup does not apply, as in a pop-up window)
+ */
+export function refusalText(env: { message?: unknown } | null | undefined, fallback?: () => string): string {
   const m = env && typeof env.message === 'string' ? env.message.trim() : ''
-  return m || t('app.operation_fail')
+  return m || (fallback ? fallback() : t('app.operation_fail'))
 }
 
 /** whether a rejection means that no answer came (the requester stays silent then) */

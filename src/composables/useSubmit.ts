@@ -15,6 +15,8 @@ export interface SubmitOptions<E extends Envelope = Envelope> {
   loading?: string | false | (() => string)
   /** a masked indicator blocks the screen while it shows (default true) */
   mask?: boolean
+  /** the text of a refusal without a message ("Operation failed" in the page locale by default) */
+  failText?: () => string
   /** the test of success: `success` not false by default (pass `successTrue` where the flow reads it) */
   accept?: (env: E) => boolean
   /** a save needs a successful load first: refused with a message while this is false */
@@ -120,7 +122,7 @@ export function useSubmit<E extends Envelope = Envelope>(defaults: SubmitOptions
       }
       if (!(o.accept ?? notRefused)(env)) {
         if (showIndicator) ui.hideLoading()
-        ui.toast(refusalText(env))
+        ui.toast(refusalText(env, o.failText))
         o.onFailure?.(env)
         return { ok: false, reason: 'refused' }
       }

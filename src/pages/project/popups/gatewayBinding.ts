@@ -6,13 +6,10 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { addGateway, queryGatewayStatus } from '@/api/gateway'
 import type { GatewayTokenState, Id } from '@/api/types'
-import { toast } from '@/utils/toast'
+import { useSubmit } from '@/composables'
+import type { ResponseEnvelope } from '@/api/endpoint'
 import { popupT } from '@/locale'
 import { emitEvent } from '@/utils/events'
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
 
 /** MAC as the gateway lookup wants it: colons dropped, pairs joined by ":", upper case */
 export function normaliseMac(text: string): string {
@@ -67,25 +64,38 @@ export function useGatewayLookup(onRecords?: (records: GatewayTokenState) => voi
   return { token, tokenFor, lookup, reset }
 }
 
+/** what a window binds: the token of its code, or the text that says why there is none */
+export type BindTarget = { token: string } | { refusal: string }
+
+/** a bind given up without a word (the code changed while it was looked up) */
+const DROPPED = Symbol('dropped')
+
 /**
- * Binds the gateway of `token` to the project under a loading indicator. A failure is shown
- * and answers false; a success answers true after a short pause.
+ * Binding a gateway to the project, one tap at a time, under a loading indicator: `bind`
+ * first settles what to bind (a look-up may run), then sends the token. A refusal is shown
+ * with its message; a success holds the indicator for a short pause, toasts and runs
+ * `onAdded`.
  */
-export async function bindGateway(projectId: Id, token: string): Promise<boolean> {
-  toast.showLoading(popupT('app.loading'))
-  let res
-  try {
-    res = await addGateway({ projectId, token })
-  } catch {
-    toast.hideLoading()
-    return false
+export function useGatewayBind(onAdded: () => void) {
+  const { submitting, submit } = useSubmit<ResponseEnvelope<unknown>>({
+    loading: () => popupT('app.loading'),
+    failText: () => popupT('app.operation_fail'),
+    delay: SUCCESS_PAUSE_MS,
+    successToast: () => popupT('app.operation_success'),
+    onSuccess: onAdded,
+  })
+
+  /** `target` answers null to give the tap up silently */
+  function bind(projectId: () => Id, target: () => Promise<BindTarget | null>) {
+    return submit(async () => {
+      const chosen = await target()
+      if (chosen === null) throw DROPPED
+      if ('refusal' in chosen) return { success: false, message: chosen.refusal, records: null }
+      return addGateway({ projectId: projectId(), token: chosen.token })
+    })
   }
-  if (res.success === false) {
-    toast.toast(res.message || popupT('app.operation_fail'))
-    return false
-  }
-  await sleep(SUCCESS_PAUSE_MS)
-  return true
+
+  return { submitting, bind }
 }
 
 /** shows the window that reports the gateway added; the project list reloads once it is up */
