@@ -6,6 +6,7 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
+import { filled, isIpv4, isWifiPassword, lengthInRange, ssidWithin } from '../../src/forms/validators'
 import { apSystemOf, buildApDetail, buildDeviceSys, defaultPortalAuth } from '../fixture'
 import {
   formatTime,
@@ -111,11 +112,10 @@ function rebootProblem(tr: unknown): string | null {
 
 function wifiProblem(ssid: unknown, password: unknown, encode: unknown, checkName = true): string | null {
   const name = text(ssid)
-  if (checkName && (name.length < 1 || name.length > 32)) return 'The Wi-Fi name must be 1 to 32 characters'
+  if (checkName && !(filled(name) && ssidWithin(name))) return 'The Wi-Fi name must be 1 to 32 characters'
   if (!ENCODES.includes(text(encode))) return 'Unsupported encryption mode'
   const pwd = text(password)
-  if (text(encode) !== '1' && (pwd.length < 8 || pwd.length > 63))
-    return 'The Wi-Fi password must be 8 to 63 characters'
+  if (text(encode) !== '1' && !isWifiPassword(pwd)) return 'The Wi-Fi password must be 8 to 63 characters'
   return null
 }
 
@@ -169,11 +169,10 @@ function mergeRadio(kept: WifiRadio, sent: Record<string, unknown>): WifiRadio {
 
 const MAC_ANY = /^([0-9a-f]{2}[:-]){5}[0-9a-f]{2}$|^[0-9a-f]{12}$/i
 const HOST = /^([a-z0-9-]+\.)+[a-z]{2,}$/i
-const IPV4 = /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/
 
 /** the text of a ping run from the AP */
 function pingText(host: string, count: number, size: number, reachable: boolean): string {
-  const ip = IPV4.test(host)
+  const ip = isIpv4(host)
     ? host
     : `93.184.${(host.length * 7) % 255}.${(host.split('').reduce((s, c) => s + c.charCodeAt(0), 0) % 250) + 1}`
   const lines = [`PING ${host} (${ip}): ${size} data bytes`]
@@ -319,8 +318,8 @@ export const routes: SimRoute<SimState>[] = [
       const found = onlineAp(state, user, body.deviceId)
       if (typeof found === 'string') return fail(found)
       const pwd = text(body.pwd)
-      if (!pwd) return fail('Please enter password')
-      if (pwd.length > 64) return fail('The password can have at most 64 characters')
+      if (!filled(pwd)) return fail('Please enter password')
+      if (!lengthInRange(pwd, 1, 64)) return fail('The password can have at most 64 characters')
       found.detail.webLoginPwd = pwd
       addDeviceLog(state, found.d, 'Web login password changed')
       return ok()
@@ -529,7 +528,7 @@ export const routes: SimRoute<SimState>[] = [
       if (typeof found === 'string') return fail(found)
       const host = text(body.ip).trim()
       if (!host) return notOk('Please enter the destination IP/domain name')
-      if (!HOST.test(host) && !IPV4.test(host)) return notOk('The destination IP/domain name is incorrect')
+      if (!HOST.test(host) && !isIpv4(host)) return notOk('The destination IP/domain name is incorrect')
       const count = text(body.count) === '' ? 4 : num(body.count)
       const size = text(body.packetSize) === '' ? 56 : num(body.packetSize)
       if (!(Number.isInteger(count) && count >= 1 && count <= 88)) return notOk('Ping count: 1 to 88')
@@ -548,8 +547,8 @@ export const routes: SimRoute<SimState>[] = [
       const d = deviceById(state, user, body.deviceId)
       if (!d) return fail(NOT_FOUND)
       const address = text(body.address).trim()
-      if (!address) return fail('Please enter the address')
-      if (address.length > 200) return fail('The address can have at most 200 characters')
+      if (!filled(address)) return fail('Please enter the address')
+      if (!lengthInRange(address, 1, 200)) return fail('The address can have at most 200 characters')
       d.address = address
       if (state.apDetails[d.id]) state.apDetails[d.id].address = address
       return ok()

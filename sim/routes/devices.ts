@@ -5,6 +5,7 @@
 import type { SimRoute } from '../types'
 import { fail, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
+import { filled, lengthInRange } from '../../src/forms/validators'
 import {
   devicesOf,
   dropDeviceData,
@@ -65,8 +66,8 @@ export function removeDevice(state: SimState, d: SimDevice): void {
 /** renames a device; answers the problem, or null when done */
 export function renameDevice(state: SimState, d: SimDevice, name: unknown): string | null {
   const n = text(name).trim()
-  if (!n) return 'Device name cannot be empty'
-  if (n.length > DEVICE_NAME_MAX) return `The device name can have at most ${DEVICE_NAME_MAX} characters`
+  if (!filled(n)) return 'Device name cannot be empty'
+  if (!lengthInRange(n, 1, DEVICE_NAME_MAX)) return `The device name can have at most ${DEVICE_NAME_MAX} characters`
   const old = d.deviceName
   d.deviceName = n
   if (d.portsList === undefined) {

@@ -5,6 +5,7 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
 import { projectsOf, type SimGateway, type SimState } from '../state'
+import { filled, lengthInRange } from '../../src/forms/validators'
 import { bodyOf, macKey, ownProject, text } from './_shared'
 
 export const GATEWAY_NAME_MAX = 50
@@ -52,8 +53,8 @@ export const routes: SimRoute<SimState>[] = [
       const g = ownGateway(state, user, (x) => x.id === text(body.id))
       if (!g) return fail(NOT_FOUND)
       const name = text(body.gatewayName).trim()
-      if (!name) return fail('Gateway name cannot be empty')
-      if (name.length > GATEWAY_NAME_MAX)
+      if (!filled(name)) return fail('Gateway name cannot be empty')
+      if (!lengthInRange(name, 1, GATEWAY_NAME_MAX))
         return fail(`The gateway name can have at most ${GATEWAY_NAME_MAX} characters`)
       g.gatewayName = name
       return ok()

@@ -5,6 +5,7 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
 import { formatTime, nextId, projectCounts, projectsOf, type SimProject, type SimState } from '../state'
+import { filledTrimmed, lengthInRange } from '../../src/forms/validators'
 import { bodyOf, ownProject, text } from './_shared'
 
 export const PROJECT_NAME_MAX = 50
@@ -28,8 +29,9 @@ export function toProjectRecord(state: SimState, p: SimProject) {
 
 /** the server's rules for a project name; null when the name is fine */
 function nameProblem(state: SimState, user: SimUser, name: string, exceptId?: string): string | null {
-  if (!name.trim()) return 'Project name cannot be empty'
-  if (name.length > PROJECT_NAME_MAX) return `The project name can have at most ${PROJECT_NAME_MAX} characters`
+  if (!filledTrimmed(name)) return 'Project name cannot be empty'
+  if (!lengthInRange(name, 1, PROJECT_NAME_MAX))
+    return `The project name can have at most ${PROJECT_NAME_MAX} characters`
   if (projectsOf(state, user.id).some((p) => p.id !== exceptId && p.projectName === name))
     return 'A project with this name already exists'
   return null

@@ -6,7 +6,8 @@ import { ok } from '../types'
 import { pageSlice, readPaging } from '../http'
 import type { SimDevice, SimState, StaticRouteEntry } from '../state'
 import { deviceRoute } from './_handler'
-import { inRange, isIpv4, isIpv6 } from './_checks'
+import { inRange } from './_checks'
+import { isDottedIpv4, isIpv6, leadingIntInRange } from '../../src/forms/validators'
 import { text } from './_shared'
 
 const LIMIT_MAX = 9999
@@ -53,11 +54,9 @@ function routingTable(state: SimState, d: SimDevice, v6: boolean): RouteRow[] {
 }
 
 const v6Of = (body: Record<string, unknown>) => Number(body.routeType) === 6
-const ipOfFamily = (v: unknown, body: Record<string, unknown>) => (v6Of(body) ? isIpv6(v) : isIpv4(v))
-const maskOk = (v: unknown, body: Record<string, unknown>) => {
-  const mask = parseInt(text(v), 10)
-  return v6Of(body) ? mask >= 0 && mask <= 128 : mask >= 1 && mask <= 32
-}
+const ipOfFamily = (v: unknown, body: Record<string, unknown>) => (v6Of(body) ? isIpv6(v) : isDottedIpv4(v))
+const maskOk = (v: unknown, body: Record<string, unknown>) =>
+  v6Of(body) ? leadingIntInRange(v, 0, 128) : leadingIntInRange(v, 1, 32)
 
 export const routes: SimRoute<SimState>[] = [
   deviceRoute({

@@ -5,6 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { SimRequest, SimRoute, SimUser } from '../types'
 import { fail, ok } from '../types'
+import { isEmail } from '../../src/forms/validators'
 import { issueToken, nextId, revokeToken, type MailEntry, type SimState } from '../state'
 
 /** how long a verification code stays valid */
@@ -22,7 +23,6 @@ function fields(req: SimRequest): Record<string, string> {
 }
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
-const looksLikeEmail = (s: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s)
 
 function findByAccount(state: SimState, account: string): SimUser | undefined {
   return state.users.find((u) => sameAddress(u.email, account) || sameAddress(u.userName, account))
@@ -75,7 +75,7 @@ export const routes: SimRoute<SimState>[] = [
       const f = fields(req)
       const email = f.email ?? ''
       if (!email) return fail('Please enter the e-mail address')
-      if (!looksLikeEmail(email)) return fail('Please enter a valid e-mail address')
+      if (!isEmail(email)) return fail('Please enter a valid e-mail address')
       if (f.captchaType && f.captchaType !== 'REGISTER') return fail('Unknown registration type')
       const problem = passwordProblem(f.password ?? '', f.confirmPassword ?? '')
       if (problem) return fail(problem)
@@ -95,7 +95,7 @@ export const routes: SimRoute<SimState>[] = [
       const email = req.query.email ?? ''
       const type = req.query.type ?? ''
       if (!email) return fail('Please enter the e-mail address')
-      if (!looksLikeEmail(email)) return fail('Please enter a valid e-mail address')
+      if (!isEmail(email)) return fail('Please enter a valid e-mail address')
       if (type !== 'FIND_PASSWORD' && type !== 'REGISTER') return fail('Unknown code type')
       const user = findByAccount(state, email)
       if (type === 'FIND_PASSWORD' && !user) return fail('No account is registered with this e-mail address')

@@ -134,6 +134,12 @@ describe('switch domains on the helper', () => {
       200,
       'Format error, please fill in again!',
     ],
+    [
+      '/staticRoute/addorUpate',
+      { devid: core, routeType: 6, purpose: '3FFE:506::', mask: 64, gateway: '::1', distance: 1 },
+      200,
+      'Format error, please fill in again!',
+    ],
     ['/portStorm/add', { devid: core, port: '1,2', broadcast: -1 }, 500, 'The storm control rates must be'],
     ['/portStorm/add', { devid: core, port: '' }, 500, 'Please choose a port'],
     ['/device/reboot', { devid: '001A2B3C0102' }, 500, 'The device is offline'],
@@ -157,6 +163,8 @@ describe('switch domains on the helper', () => {
       pvid: 10,
       vlanTag: '20-30',
     })
+    const v6 = { devid: core, routeType: 6, purpose: '3ffe:506::', mask: '48', gateway: '2134:3e::1', distance: 2 }
+    expect(call('POST', '/staticRoute/addorUpate', v6)).toMatchObject({ success: true })
     const route = { devid: core, routeType: 4, purpose: '10.8.0.0', mask: '16', gateway: '192.168.1.9', distance: 5 }
     expect(call('POST', '/staticRoute/addorUpate', route)).toMatchObject({ success: true })
     const table = call('POST', '/routeInfo/getPage', { devid: core, dateType: 'IPV4', param: '192.168.1.9' })
@@ -167,14 +175,32 @@ describe('switch domains on the helper', () => {
     expect(state.switchData.storms[core]['2']).toEqual({ broadcast: 100, multicast: 0, unknownUnicast: 0 })
     expect(
       logOf(core)
-        .slice(0, 4)
+        .slice(0, 5)
         .map((l) => l.log),
     ).toEqual([
       'Storm control set on port 1,2',
       'Static route 10.8.0.0/16 via 192.168.1.9 saved',
+      'Static route 3ffe:506::/48 via 2134:3e::1 saved',
       'VLAN settings changed',
       'Port 2 settings changed',
     ])
+  })
+
+  it.each([
+    ['a password with a blank', { ssid: 'Office', password: 'pass word1', encode: '5' }, 'The Wi-Fi password must be'],
+    [
+      'a name of 11 wide ideographs',
+      { ssid: '无线网络名称无线网络名', password: '', encode: '1' },
+      'The Wi-Fi name must be',
+    ],
+  ])('refuses a batch Wi-Fi setting with %s, as the form would', (_name, wifi, message) => {
+    const body = {
+      deviceIds: '3005',
+      isWifi: '0',
+      timeReboot: { enable: '0', time: 0 },
+      wifi: { ...wifi, enable: '1', power: '0' },
+    }
+    expect(call('POST', '/ap/setBatchWifi', body).message).toContain(message)
   })
 
   it('forgets what every domain kept for a removed device', () => {
