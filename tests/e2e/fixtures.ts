@@ -5,6 +5,9 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { SimFault, SimLogEntry } from '../../sim/types'
+import type { LoginResult } from '../../src/api/types'
+import type { MailEntry } from '../../sim/state/model'
+import { accounts } from '../../sim/fixture/common'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -50,7 +53,7 @@ export class Sim {
   state<T = Record<string, unknown>>(): Promise<T> {
     return this.call('GET', '/__sim/state')
   }
-  async mail(): Promise<{ to: string; code: string; codeId?: string; time?: number }[]> {
+  async mail(): Promise<MailEntry[]> {
     const r = await this.call('GET', '/__sim/mail')
     return Array.isArray(r) ? r : (r.mail ?? r.records ?? [])
   }
@@ -63,14 +66,12 @@ export class Sim {
     })
     const env = (await res.json()) as { status?: number; records?: Record<string, unknown> }
     if (!env.records?.token) throw new Error('sign-in through the simulator failed: ' + JSON.stringify(env))
-    return env.records as { token: string; userName?: string; userId?: string; tenantId?: string }
+    return env.records as unknown as LoginResult
   }
 }
 
-export const accounts = {
-  demo: { email: 'demo@zorvek.test', password: 'Demo@1234' },
-  many: { email: 'many@zorvek.test', password: 'Many@1234' },
-} as const
+/** the simulator's sign-in accounts (demo, ops and many) */
+export { accounts }
 
 const userAgents = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
