@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { settingsFrom, type SettingsEnv } from './src/settings'
+import { contentSecurityPolicy } from './src/csp'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -55,6 +58,53 @@ export function startupModulesPlugin(found: { startup: Set<string>; shared: Set<
   }
 }
 
+/** The kit's icon font comes inline; its second source, a file on a foreign server, is left out. */
+export function localIconFontPlugin(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
+/**
+ * The app page's Content-Security-Policy as a meta element, from the build's settings; its
+ * own inline style elements (the launch screen) are allowed by their hashes. The two
+ * web-view pages carry policies of their own.
+ */
+export function cspPlugin(env: SettingsEnv): Plugin {
+  let dev = false
+  return {
+    name: 'app-csp',
+    configResolved(config) {
+      dev = config.command === 'serve'
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!/(^|\/)index\.html$/.test(ctx.path)) return html
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (m) => 'sha256-' + createHash('sha256').update(m[1], 'utf8').digest('base64'),
+        )
+        const policy = contentSecurityPolicy(settingsFrom(env), { dev, styleHashes })
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const startup = { startup: new Set<string>(), shared: new Set<string>() }
@@ -89,6 +139,8 @@ export default defineConfig(({ mode }) => {
       rpxPlugin(),
       vue(),
       startupModulesPlugin(startup),
+      cspPlugin(env),
+      localIconFontPlugin(),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
     ],
     server: { proxy: { '/api': simUrl, '/fn': simUrl, '/shop': simUrl } },

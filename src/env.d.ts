@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_ACCOUNT?: string
   readonly VITE_DEVICE_PASSWORD?: string
   readonly VITE_FUSGATEWAY_PASSWORD?: string
+  readonly VITE_SHOP_BASE_URL?: string
+  readonly VITE_FEEDBACK_URL?: string
 }
 
 declare module '*.vue' {

@@ -1,5 +1,5 @@
 // Page hooks usable from <script setup>: load (with the query), show, hide, unload,
-// ready and pull-down refresh. They belong to the page whose frame provides them.
+// ready, pull-down refresh and the back key. They belong to the page whose frame provides them.
 
 import { inject, type InjectionKey } from 'vue'
 import type { LoadOptions, PageInstance } from './pages'
@@ -29,6 +29,11 @@ export function onReady(fn: () => void) {
 }
 export function onPullDownRefresh(fn: () => void) {
   currentPage('onPullDownRefresh')?.hooks.pullDownRefresh.push(fn)
+}
+/** the back key on this page: answer true to handle it yourself (the page then stays) */
+export function onBackPress(fn: () => boolean | void) {
+  const page = currentPage('onBackPress')
+  if (page) (page.hooks.backPress ??= []).push(fn)
 }
 /** the page this component belongs to, if any */
 export function usePage(): PageInstance | undefined {

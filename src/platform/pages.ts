@@ -18,6 +18,8 @@ export interface PageHooks {
   unload: (() => void)[]
   pullDownRefresh: (() => void)[]
   ready: (() => void)[]
+  /** the back key: a hook that answers true takes it over, and the page stays */
+  backPress?: (() => boolean | void)[]
 }
 
 export interface PageInstance {
@@ -130,6 +132,15 @@ export function loadOptionsFor(entry: PageEntry, query: string): LoadOptions {
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], ready: [] }
+}
+
+function safeHook<R>(h: () => R): R | undefined {
+  try {
+    return h()
+  } catch (e) {
+    console.error('page hook failed', e)
+    return undefined
+  }
 }
 
 function runHooks<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A) {
@@ -401,6 +412,7 @@ export function createPageStack(loader: PageLoader): PageStack {
     backKey() {
       const p = top()
       if (!p || state.stack.length <= 1) return
+      if (p.hooks.backPress?.some((h) => safeHook(h) === true)) return
       void back().catch(() => undefined)
     },
     startPullDownRefresh() {

@@ -4,7 +4,25 @@
 import { reactive } from 'vue'
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import './toast.css'
 import { colors } from '@/static/styles/colors'
+import { platform } from './index'
+
+/** the longest a toast waits for page changes before its time starts, ms */
+const PAGE_WAIT_MAX = 5000
+
+/** settles when the queued page changes have run (at once where there is no page stack) */
+function pagesIdle(): Promise<void> {
+  let idle: Promise<void>
+  try {
+    idle = platform()
+      .pages.idle()
+      .catch(() => undefined)
+  } catch {
+    return Promise.resolve()
+  }
+  return Promise.race([idle, new Promise<void>((resolve) => setTimeout(resolve, PAGE_WAIT_MAX))])
+}
 
 /** the kit's confirmation dialog, loaded with the first modal (no first screen needs it) */
 let dialogKit: Promise<typeof import('vant/es/dialog')> | undefined
@@ -56,19 +74,34 @@ export const actionSheetState = reactive({
 
 export function createVantUi(): UiService {
   let loading = false
+  /** counts what has taken the toast's place: a toast's own timer closes only itself */
+  let shown = 0
   return {
     toast(message, opts) {
       loading = false
+      const mine = ++shown
       const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-      showToast({ message: String(message ?? ''), type, duration: opts?.duration ?? 1500, forbidClick: false })
+      const duration = opts?.duration ?? 1500
+      showToast({ message: String(message ?? ''), type, duration: 0, forbidClick: false, className: 'zv-toast' })
+      // the toast's time starts once the page changes already asked for have run, so that a
+      // toast given on the way to another page (the end of a session) is read on that page
+      void Promise.resolve()
+        .then(() => pagesIdle())
+        .then(() =>
+          setTimeout(() => {
+            if (mine === shown) closeToast()
+          }, duration),
+        )
     },
     showLoading(message = '', opts) {
       loading = true
+      shown++
       showLoadingToast({ message, duration: 0, forbidClick: opts?.mask ?? true })
     },
     hideLoading() {
       if (!loading) return
       loading = false
+      shown++
       closeToast()
     },
     isLoading: () => loading,

@@ -167,6 +167,29 @@ test.describe('a kept package', () => {
     })
   }
 
+  test('the back key closes as the close icon does: the package at hand is kept', async ({ app, page }) => {
+    const kept = { version: '9.9.9', savedFilePath: '_doc/saved/z.apk' }
+    await app.open({ platform: 'android', storage: { [INFO_KEY]: packageInfo(), [KEPT_KEY]: kept } })
+    const saves = await page.evaluateHandle(() => {
+      const calls: string[] = []
+      const zv = (window as unknown as { __zv: { platform(): { extra: Record<string, unknown> } } }).__zv
+      zv.platform().extra.files = {
+        saveFile: (path: string) => (calls.push(path), Promise.resolve('_doc/saved/again.apk')),
+        removeSavedFile: () => Promise.resolve(),
+        exists: () => Promise.resolve(true),
+      }
+      return calls
+    })
+    await app.goto(POPUP)
+    await expect(popup(app).button).toHaveText('Download completed, install now')
+    await page.goBack()
+    await expect.poll(() => app.stack()).toEqual(['pages/login/login'])
+    expect(await saves.evaluate((c) => c)).toEqual(['_doc/saved/z.apk'])
+    await expect
+      .poll(async () => (await app.storage())[KEPT_KEY])
+      .toEqual({ version: '9.9.9', savedFilePath: '_doc/saved/again.apk' })
+  })
+
   test('closing keeps the record when the package cannot be saved again', async ({ app }) => {
     const kept = { version: '9.9.9', savedFilePath: '_doc/saved/z.apk' }
     await app.open({ platform: 'android', storage: { [INFO_KEY]: packageInfo(), [KEPT_KEY]: kept } })

@@ -80,6 +80,20 @@ const STYLE = `
 .zv-coarse .zv-frame{fill:${colors.brand};fill-opacity:.35}
 `
 
+/** the drawing's rules, once per document, through the style sheet API */
+function ensureSheet() {
+  const doc = document as Document & { __zvTopoSheet?: boolean }
+  if (doc.__zvTopoSheet) return
+  doc.__zvTopoSheet = true
+  try {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(STYLE)
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet]
+  } catch {
+    // a browser without constructable sheets draws without the hover and quick-look rules
+  }
+}
+
 /** how long after the last zoom or pan step the details in view are drawn, ms */
 const DETAIL_DELAY = 120
 
@@ -109,8 +123,9 @@ export function createTreeView<N>(container: HTMLElement, cfg: TreeViewConfig<N>
   const svg = svgEl('svg', { width: w, height: h, class: 'zv-topo', 'font-family': 'Helvetica, Arial, sans-serif' })
   svg.style.display = 'block'
   svg.style.userSelect = 'none'
-  const style = svgEl('style', {}, svg)
-  style.textContent = STYLE
+  // the rules come with the page's style sheets (a style element of its own would need an
+  // exception in the page's policy); the exported picture carries them inside
+  ensureSheet()
   const viewport = svgEl('g', { class: 'zv-viewport' }, svg)
   container.appendChild(svg)
 
@@ -318,6 +333,7 @@ export function createTreeView<N>(container: HTMLElement, cfg: TreeViewConfig<N>
     // plain boxes and nodes without details are only the screen's quick look
     const clone = svg.cloneNode(true) as SVGSVGElement
     clone.classList.remove('zv-coarse')
+    svgEl('style', {}, clone).textContent = STYLE
     completeDetails(clone)
     clone.setAttribute('xmlns', SVG_NS)
     const bg = svgEl('rect', { x: 0, y: 0, width: w, height: h, fill: background })
