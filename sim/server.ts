@@ -28,6 +28,7 @@ import {
 } from './types'
 import { createState, userByToken, type SimState } from './state'
 import { routes as defaultRoutes, functions as defaultFunctions } from './routes'
+import { DEVICE_WEB_PREFIX, deviceWebPage } from './routes/switch'
 import {
   decodeSegment,
   literalSegments,
@@ -412,6 +413,12 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
     if (fn !== null) return handleFunction(req, res, fn || '/', query)
     const test = below(TEST_PREFIX)
     if (test !== null) return handleTestApi(req, res, test || '/')
+    // the devices' own web management pages, which /dispatch/getPorts points at
+    const web = below(DEVICE_WEB_PREFIX)
+    if (web !== null && req.method === 'GET') {
+      const html = deviceWebPage(state, decodeSegment(web.slice(1)) ?? '')
+      return html ? sendText(res, html, 200, 'text/html; charset=utf-8') : sendText(res, 'Not Found', 404)
+    }
 
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       if (await serveStatic(staticDir, path, req, res)) return

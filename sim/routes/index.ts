@@ -23,6 +23,7 @@ import { routes as switchPorts } from './switch-ports'
 import { routes as switchVlan } from './switch-vlan'
 import { routes as switchRoutes } from './switch-routes'
 import { routes as switchStorm } from './switch-storm'
+import { routes as switchHome } from './switch'
 import { routes as ap } from './ap'
 import { routes as router } from './router'
 import { routes as gateway } from './gateway'
@@ -41,6 +42,7 @@ export const routes: SimRoute<SimState>[] = [
   ...switchVlan,
   ...switchRoutes,
   ...switchStorm,
+  ...switchHome,
   ...ap,
   ...router,
   ...gateway,

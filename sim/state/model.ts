@@ -89,6 +89,8 @@ export interface SimDevice extends DeviceDetailRecord {
   lldpenEnable: number
   igmpenEnable: number
   poeaiEnable: number
+  /** switches: the system time last set from the app, "YYYY-MM-DD hh:mm:ss" */
+  sysTime?: string
   /** switches only */
   portsList?: PortRecord[]
   createTime: string
