@@ -4,3 +4,4 @@ export { usePagedList, type PagedList, type PagedListOptions } from './usePagedL
 export { useEvent, useListenerScope, type UseEventOptions } from './useEvent'
 export * from './outcome'
 export { useSkeleton, SKELETON_MS } from './useSkeleton'
+export { useDeviceLookup } from './useDeviceLookup'

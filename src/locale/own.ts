@@ -12,6 +12,8 @@ const texts = {
     save_unloaded: 'The settings could not be read. Reload the page before saving',
     check_version: 'Check for new versions',
     latest_version: 'Currently the latest version',
+    date: 'Date',
+    time: 'Time',
   },
   'zh-Hans': {
     network_error: '网络异常，请重试',
@@ -21,6 +23,8 @@ const texts = {
     save_unloaded: '未能读取当前设置，请重新加载页面后再保存',
     check_version: '检查新版本',
     latest_version: '当前已是最新版本',
+    date: '日期',
+    time: '时间',
   },
 } as const
 
