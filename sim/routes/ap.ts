@@ -216,7 +216,80 @@ function upsertAuth(list: PortalAuthEntry[], entry: Record<string, unknown>): vo
   else list.push(e)
 }
 
+/** the latest AP firmware the cloud offers */
+export const AP_LATEST_FIRMWARE = 'V1.9.2 Build 20241118'
+
+const PLAN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** a plan time "yyyy-mm-dd hh:MM:ss" in local time, NaN when it is none */
+export function planTimeOf(value: unknown): number {
+  const m = PLAN_TIME.exec(text(value))
+  if (!m) return NaN
+  const [, y, mo, d, h, mi, s] = m.map(Number)
+  const at = new Date(y, mo - 1, d, h, mi, s)
+  // 2024-02-30 is no date
+  return at.getMonth() === mo - 1 && at.getDate() === d && h < 24 && mi < 60 && s < 60 ? at.getTime() : NaN
+}
+
+/** the caller's online APs named by `upgradeParam` [{devid}], or the failure to answer */
+function upgradeAps(state: SimState, user: SimUser, list: unknown): SimDevice[] | string {
+  if (!Array.isArray(list) || !list.length) return 'Please choose a device to upgrade'
+  const found: SimDevice[] = []
+  for (const entry of list as Record<string, unknown>[]) {
+    const d = deviceByDevid(state, user, entry?.devid)
+    if (!d || !isAp(d)) return NOT_FOUND
+    found.push(d)
+  }
+  return found
+}
+
 export const routes: SimRoute<SimState>[] = [
+  {
+    // the upgrade task of the first AP named: both versions and the planned way and time
+    method: 'POST',
+    path: '/apUpgradeTask/toUpgrade',
+    handler: (req, { state, user }) => {
+      const aps = upgradeAps(state, user, bodyOf(req).upgradeParam)
+      if (typeof aps === 'string') return notOk(aps)
+      const d = aps[0]
+      const task = state.apData.upgradeTasks[d.devid]
+      return ok({
+        records: {
+          srcVersion: d.version,
+          targetVersion: AP_LATEST_FIRMWARE,
+          way: task?.way ?? 'ONCE',
+          planTime: task?.planTime ?? '',
+        },
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/apUpgradeTask/submitUpgrade',
+    handler: (req, { state, user }) => {
+      const body = bodyOf(req)
+      const aps = upgradeAps(state, user, body.upgradeParam)
+      if (typeof aps === 'string') return notOk(aps)
+      const offline = aps.find((d) => d.states !== 'ONLINE')
+      if (offline) return notOk(OFFLINE)
+      const way = text(body.way)
+      if (way !== 'ONCE' && way !== 'PLAN') return notOk('The upgrade way is "ONCE" or "PLAN"')
+      if (way === 'ONCE' && body.planTime !== null && body.planTime !== undefined)
+        return notOk('An upgrade now has no plan time')
+      let planTime = ''
+      if (way === 'PLAN') {
+        const at = planTimeOf(body.planTime)
+        if (Number.isNaN(at)) return notOk('Please select time')
+        if (at <= Date.now()) return notOk('The upgrade time must be in the future')
+        planTime = text(body.planTime)
+      }
+      for (const d of aps) {
+        state.apData.upgradeTasks[d.devid] = { way, planTime }
+        addDeviceLog(state, d, way === 'ONCE' ? 'Firmware upgrade started' : `Firmware upgrade planned at ${planTime}`)
+      }
+      return ok()
+    },
+  },
   {
     method: 'POST',
     path: '/ap/getDetailInfo',
@@ -246,7 +319,9 @@ export const routes: SimRoute<SimState>[] = [
       if (body.timer !== undefined) {
         const t = (body.timer ?? {}) as Record<string, unknown>
         if (!onOff(t.enable)) return fail('Please choose whether the Wi-Fi schedule is on')
-        if (!HHMM.test(text(t.start)) || !HHMM.test(text(t.end))) return fail('The schedule times are written as HH:mm')
+        // a schedule that is switched off may come without times; given times are checked
+        const timeOk = (v: unknown) => HHMM.test(text(v)) || (text(t.enable) === '0' && text(v) === '')
+        if (!timeOk(t.start) || !timeOk(t.end)) return fail('The schedule times are written as HH:mm')
         detail.timer = { enable: text(t.enable), start: text(t.start), end: text(t.end) }
         addDeviceLog(state, d, 'Wi-Fi schedule changed')
         return ok()

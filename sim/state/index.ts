@@ -18,7 +18,7 @@ import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
 
 export * from './model'
-export type { AuthPolicyEntry, ApSlice } from './ap'
+export type { AuthPolicyEntry, ApSlice, ApUpgradeTaskEntry } from './ap'
 export type { AppSlice, PushClientEntry } from './app'
 export type { DeviceLogEntry, DevicesSlice } from './devices'
 export type { StaticRouteEntry, StormRates, SwitchSlice, VlanRow } from './switch'
