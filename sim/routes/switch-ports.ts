@@ -1,12 +1,11 @@
 // Switch ports: port settings, port restart, binding an AP to a port and removing the
 // binding, the APs free for binding, and the hosts that a switch sees on its ports.
 
-import type { HostEntry, UnboundAp } from '../../src/api/types'
+import { speedCfgValues, type HostEntry, type UnboundAp } from '../../src/api/types'
 import type { SimRoute } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
 import { lengthInRange } from '../../src/forms/validators'
-import { portSpeeds } from '../fixture'
 import { devicesOf, type PortRecord, type SimDevice, type SimState } from '../state'
 import { deviceRoute, failedCheck, type FieldCheck } from './_handler'
 import { flag, inRange } from './_checks'
@@ -20,7 +19,7 @@ export function portOf(d: SimDevice, key: { id?: unknown; name?: unknown }): Por
   return (d.portsList ?? []).find((p) => (id && p.id === id) || (!id && name && p.name === name))
 }
 
-const SPEEDS = new Set<string>(portSpeeds)
+const SPEEDS = new Set<string>(speedCfgValues)
 const POE_WATTS = [32, 29, 18, 10, 5, 0]
 
 /** the checks of a posted port that do not depend on the port */

@@ -57,21 +57,25 @@ export interface DeviceRecord {
   simCardStatus?: string
 }
 
+/** the speed settings of a port, in their order */
+export const speedCfgValues = [
+  'auto',
+  '10M-auto',
+  '10M-half',
+  '10M-full',
+  '100M-auto',
+  '100M-half',
+  '100M-full',
+  '1000M-auto',
+  '1000M-full',
+  '2500M',
+  '10G-full',
+  '40G',
+  '100G',
+] as const
+
 /** a port's configured speed: "auto", "10M-auto" … "100G"; other values are shown unchanged */
-export type SpeedCfg =
-  | 'auto'
-  | '10M-auto'
-  | '10M-half'
-  | '10M-full'
-  | '100M-auto'
-  | '100M-half'
-  | '100M-full'
-  | '1000M-auto'
-  | '1000M-full'
-  | '2500M'
-  | '10G-full'
-  | '40G'
-  | '100G'
+export type SpeedCfg = (typeof speedCfgValues)[number]
 
 /** one switch port; the port settings page posts it back whole */
 export interface PortRecord {
