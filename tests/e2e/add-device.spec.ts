@@ -19,26 +19,26 @@ async function openAddDevice(app: App) {
 }
 
 async function pickProject(page: Page, name: string) {
-  await field(page, 'Project').click()
+  await field(page, 'Project').tap()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item').filter({ hasText: name }).click()
+  await picker.locator('.van-picker-column__item').filter({ hasText: name }).tap()
   // the column settles on the tapped entry before the choice is confirmed
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(name)
-  await picker.getByRole('button', { name: 'Confirm' }).click()
+  await picker.getByRole('button', { name: 'Confirm' }).tap()
   await expect(field(page, 'Project')).toHaveValue(name)
 }
 
 async function chooseType(page: Page, entry: number) {
-  await field(page, 'Type').click()
+  await field(page, 'Type').tap()
   const sheet = page.locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
-  await sheet.locator('.van-action-sheet__item').nth(entry).click()
+  await sheet.locator('.van-action-sheet__item').nth(entry).tap()
   await expect(sheet).toBeHidden()
 }
 
 async function confirm(page: Page) {
-  await page.locator(ADD).getByRole('button', { name: 'Confirm' }).click()
+  await page.locator(ADD).getByRole('button', { name: 'Confirm' }).tap()
 }
 
 function storeView(page: Page) {
@@ -80,7 +80,7 @@ test.describe('add device: the form', () => {
     expect(reads[0].query).toEqual({ limit: '999', page: '1' })
     expect(reads[0].body).toEqual({})
     await expect(field(page, 'Project')).toHaveValue('')
-    await field(page, 'Project').click()
+    await field(page, 'Project').tap()
     await expect(page.locator('.van-picker .van-picker-column__item')).toHaveText([
       'Headquarters',
       'Branch Office',
@@ -93,7 +93,7 @@ test.describe('add device: the form', () => {
     await app.open({ signedInAs: 'demo' })
     await sim.fault({ path: '/project/getPage', kind: 'envelope', status: 200, times: 1 })
     await app.goto('/pages/project/add-device')
-    await field(page, 'Project').click()
+    await field(page, 'Project').tap()
     await expect(page.locator('.van-picker .van-picker-column__item')).toHaveText([
       'Headquarters',
       'Branch Office',
@@ -123,8 +123,8 @@ test.describe('add device: the form', () => {
     }
     // cancelling the sheet changes nothing
     await field(page, 'Password').fill('kept')
-    await field(page, 'Type').click()
-    await page.locator('.van-action-sheet__cancel').click()
+    await field(page, 'Type').tap()
+    await page.locator('.van-action-sheet__cancel').tap()
     await expect(field(page, 'Type')).toHaveValue('Industrial Routing')
     await expect(field(page, 'Password')).toHaveValue('kept')
   })
@@ -146,9 +146,9 @@ test.describe('add device: the form', () => {
   test('the eye shows and masks the password', async ({ app, page }) => {
     await openAddDevice(app)
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password')
-    await page.locator(ADD).getByRole('button', { name: 'Show password' }).click()
+    await page.locator(ADD).getByRole('button', { name: 'Show password' }).tap()
     await expect(field(page, 'Password')).toHaveAttribute('type', 'text')
-    await page.locator(ADD).getByRole('button', { name: 'Hide password' }).click()
+    await page.locator(ADD).getByRole('button', { name: 'Hide password' }).tap()
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password')
   })
 
@@ -205,7 +205,7 @@ test.describe('add device: the form', () => {
       )
     await expect.poll(deliver).toBe(true)
     await expect(field(page, 'Mac')).toHaveValue('001a2b3c07f0')
-    await page.locator(ADD).getByRole('button', { name: 'Cancel' }).click()
+    await page.locator(ADD).getByRole('button', { name: 'Cancel' }).tap()
     await expect.poll(() => app.stack()).toEqual([TAB])
   })
 })

@@ -138,19 +138,19 @@ test.describe('alarm log: device types and the filter panel', () => {
     let bodies = await alarmBodies(sim)
     expect(bodies.at(-1)).toEqual({ projectId: '2001', alarmTypes: [], page: 1, deviceType: '6' })
 
-    await page.getByRole('button', { name: 'Filter alarm types' }).click()
+    await page.getByRole('button', { name: 'Filter alarm types' }).tap()
     await expect(chips(page)).toHaveText([
       'Frequent device online and offline',
       'CPU Usage',
       'Memory Usage',
       'DHCP conflicts',
     ])
-    await page.locator(`${PAGE} [data-testid="select-all"]`).click()
+    await page.locator(`${PAGE} [data-testid="select-all"]`).tap()
     for (const code of ROUTER_CODES)
       await expect(page.locator(`${PAGE} .chip[data-code="${code}"]`)).toHaveAttribute('aria-pressed', 'true')
-    await page.locator(`${PAGE} .chip[data-code="cpu_usage"]`).click()
-    await page.locator(`${PAGE} .chip[data-code="cpu_usage"]`).click()
-    await page.getByRole('button', { name: 'Complete' }).click()
+    await page.locator(`${PAGE} .chip[data-code="cpu_usage"]`).tap()
+    await page.locator(`${PAGE} .chip[data-code="cpu_usage"]`).tap()
+    await page.getByRole('button', { name: 'Complete' }).tap()
     await expect(page.locator(`${PAGE} [data-testid="filter-panel"]`)).toBeHidden()
     await expect.poll(async () => (await alarmBodies(sim)).length).toBe(3)
     bodies = await alarmBodies(sim)
@@ -183,17 +183,17 @@ test.describe('alarm log: device types and the filter panel', () => {
     await expect.poll(async () => (await alarmBodies(sim)).at(-1)?.deviceType).toBe('3')
     expect((await alarmBodies(sim)).at(-1)?.alarmTypes).toEqual(['ip_mac_clash'])
 
-    await page.getByRole('button', { name: 'Filter alarm types' }).click()
+    await page.getByRole('button', { name: 'Filter alarm types' }).tap()
     await expect(chips(page)).toHaveText([
       'Frequent device online and offline',
       'CPU Usage',
       'Memory Usage',
       'DHCP conflicts',
     ])
-    await page.getByRole('button', { name: 'Reset' }).click()
+    await page.getByRole('button', { name: 'Reset' }).tap()
     await expect(page.locator(`${PAGE} .chip[aria-pressed="true"]`)).toHaveCount(0)
-    await page.locator(`${PAGE} .chip[data-code="5"]`).click()
-    await page.getByRole('button', { name: 'Complete' }).click()
+    await page.locator(`${PAGE} .chip[data-code="5"]`).tap()
+    await page.getByRole('button', { name: 'Complete' }).tap()
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first().locator('[data-testid="alarm-type"]')).toHaveText('')
     await expect(rows(page).first().locator('[data-testid="alarm-msg"]')).toHaveText(/CPU usage 91%/)
@@ -208,17 +208,17 @@ test.describe('alarm log: device types and the filter panel', () => {
   }) => {
     await openAlarms(app, { 'filter-type': JSON.stringify(['offline']) })
     await expect(rows(page)).toHaveCount(2)
-    await page.getByRole('button', { name: 'Filter alarm types' }).click()
+    await page.getByRole('button', { name: 'Filter alarm types' }).tap()
     await expect(chips(page)).toHaveCount(16)
     await expect(page.locator(`${PAGE} .chip[data-code="offline"]`)).toHaveText('Device offline alert')
     await expect(page.locator(`${PAGE} .chip[data-code="offline"]`)).toHaveAttribute('aria-pressed', 'true')
-    await page.getByRole('button', { name: 'Reset' }).click()
-    await page.locator(`${PAGE} .van-overlay`).click({ position: { x: 20, y: 780 } })
+    await page.getByRole('button', { name: 'Reset' }).tap()
+    await page.locator(`${PAGE} .van-overlay`).tap({ position: { x: 20, y: 780 } })
     await expect(page.locator(`${PAGE} [data-testid="filter-panel"]`)).toBeHidden()
     await settle(page)
     expect(await alarmBodies(sim)).toHaveLength(1)
     await expect(rows(page)).toHaveCount(2)
-    await page.getByRole('button', { name: 'Filter alarm types' }).click()
+    await page.getByRole('button', { name: 'Filter alarm types' }).tap()
     await expect(page.locator(`${PAGE} .chip[aria-pressed="true"]`)).toHaveCount(0)
     expect((await app.storage())['filter-type']).toBe(JSON.stringify(['offline']))
   })
@@ -248,9 +248,9 @@ test.describe('alarm log: late answers', () => {
         r.url().includes('/deviceAlarmLog/getPage') &&
         (r.request().postDataJSON() as AlarmBody).alarmTypes.length === 0,
     )
-    await page.getByRole('button', { name: 'Filter alarm types' }).click()
-    await page.locator(`${PAGE} .chip[data-code="cpu_occupancy_exceed_alarm"]`).click()
-    await page.getByRole('button', { name: 'Complete' }).click()
+    await page.getByRole('button', { name: 'Filter alarm types' }).tap()
+    await page.locator(`${PAGE} .chip[data-code="cpu_occupancy_exceed_alarm"]`).tap()
+    await page.getByRole('button', { name: 'Complete' }).tap()
     await expect(rows(page)).toHaveCount(3)
     await (await late).finished()
     await settle(page)
@@ -291,11 +291,11 @@ test.describe('alarm log: the filter-type window', () => {
       'Port PAUSE frame',
     ])
     await expect(win.locator('[data-code="mac_move_alarm"]')).toHaveAttribute('aria-checked', 'true')
-    await win.locator('[data-code="poe_error_alarm"]').click()
+    await win.locator('[data-code="poe_error_alarm"]').tap()
     await expect
       .poll(async () => (await app.storage())['filter-type'])
       .toBe(JSON.stringify(['mac_move_alarm', 'poe_error_alarm']))
-    await win.getByRole('button', { name: 'Confirm' }).click()
+    await win.getByRole('button', { name: 'Confirm' }).tap()
     await expect(win).toBeHidden()
     expect(await page.evaluate(() => (window as unknown as { __got: unknown }).__got)).toEqual([
       'mac_move_alarm',

@@ -9,7 +9,7 @@ const PANEL_PATH = '/device/getDeviceCollectPage'
 /** the overview of the demo account's n-th project (0 Headquarters, 3 New Warehouse) */
 async function openOverview(app: App, page: Page, index = 0) {
   await app.open({ signedInAs: 'demo' })
-  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').click()
+  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').tap()
   await expect.poll(() => app.currentPath()).toBe('pages/survey/survey')
   return page.locator(SURVEY)
 }
@@ -41,13 +41,13 @@ function commitFlag(page: Page) {
 test.describe('device panel in the overview', () => {
   test('the state tabs ask for all, online and offline devices and show them as cards', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
-    await survey.getByTestId('panel-head').click()
+    await survey.getByTestId('panel-head').tap()
     const cards = survey.locator('.single-device')
     await expect(cards).toHaveCount(14)
     expect(await panelBodies(sim)).toEqual([{ query: { page: '1', limit: '100' }, body: '{"projectId":"2001"}' }])
 
     await sim.clearLog()
-    await survey.getByRole('tab', { name: 'Online' }).click()
+    await survey.getByRole('tab', { name: 'Online' }).tap()
     await expect(survey.getByRole('tab', { name: 'Online' })).toHaveAttribute('aria-selected', 'true')
     await expect(cards).toHaveCount(7)
     await expect(survey.getByTestId('device-state')).toHaveText(Array(7).fill('ONLINE'))
@@ -55,7 +55,7 @@ test.describe('device panel in the overview', () => {
     expect((await panelBodies(sim)).map((r) => r.body)).toEqual(['{"projectId":"2001","states":"ONLINE"}'])
 
     await sim.clearLog()
-    await survey.getByRole('tab', { name: 'Offline' }).click()
+    await survey.getByRole('tab', { name: 'Offline' }).tap()
     await expect(cards).toHaveCount(7)
     await expect(survey.getByTestId('device-state').first()).toHaveCSS('color', 'rgb(236, 50, 35)')
     expect((await panelBodies(sim)).map((r) => r.body)).toEqual(['{"projectId":"2001","states":"OFFLINE"}'])
@@ -63,7 +63,7 @@ test.describe('device panel in the overview', () => {
 
   test('cards show the kind, model, MAC and IP; an industrial router has no kind name', async ({ app, page }) => {
     const survey = await openOverview(app, page)
-    await survey.getByTestId('panel-head').click()
+    await survey.getByTestId('panel-head').tap()
     const first = survey.locator('.single-device').first()
     await expect(first.getByTestId('device-kind')).toHaveText('Switch')
     await expect(first).toContainText('Model：SWM-36')
@@ -75,12 +75,12 @@ test.describe('device panel in the overview', () => {
 
   test('a tap on any card opens the list of its kind, which starts on All', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
-    await survey.getByTestId('panel-head').click()
-    await survey.getByRole('tab', { name: 'Offline' }).click()
+    await survey.getByTestId('panel-head').tap()
+    await survey.getByRole('tab', { name: 'Offline' }).tap()
     await expect(survey.locator('.single-device')).toHaveCount(7)
     await sim.clearLog()
     // an offline AP opens the list all the same
-    await survey.locator('.single-device', { hasText: 'ZAP-AX1800' }).first().click()
+    await survey.locator('.single-device', { hasText: 'ZAP-AX1800' }).first().tap()
     await expect.poll(() => app.currentPath()).toBe('pages/equipment/device-list')
     expect(await topOptions(page)).toEqual({ type: 'AP', projectId: '2001' })
     const list = page.locator(LIST)
@@ -99,18 +99,18 @@ test.describe('device panel in the overview', () => {
   test('a failed load ends the spinner with a retry', async ({ app, page, sim }) => {
     await app.open({ signedInAs: 'demo' })
     await sim.fault({ path: PANEL_PATH, kind: 'envelope', status: 500, message: 'Device list unavailable' })
-    await page.locator(`${TAB} [data-testid="project-card"]`).first().locator('.card-body').click()
+    await page.locator(`${TAB} [data-testid="project-card"]`).first().locator('.card-body').tap()
     const survey = page.locator(SURVEY)
-    await survey.getByTestId('panel-head').click()
+    await survey.getByTestId('panel-head').tap()
     await expect(survey.getByTestId('device-retry')).toHaveText('Loading failed. Tap to retry')
     await expect(survey.getByTestId('device-loading')).toHaveCount(0)
-    await survey.getByTestId('device-retry').click()
+    await survey.getByTestId('device-retry').tap()
     await expect(survey.locator('.single-device')).toHaveCount(14)
   })
 
   test('every change of the switch-deleted flag reloads with the selected tab', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
-    await survey.getByRole('tab', { name: 'Online' }).click()
+    await survey.getByRole('tab', { name: 'Online' }).tap()
     await expect.poll(async () => (await panelBodies(sim)).length).toBe(2)
     await sim.clearLog()
     await commitFlag(page)
@@ -175,7 +175,7 @@ test.describe('per-kind device list', () => {
       await list
         .locator('.single-device', { hasText: `Model：${c.model}` })
         .first()
-        .click()
+        .tap()
       await expect.poll(() => app.currentPath()).toBe(c.page)
       expect(await topOptions(page)).toEqual(c.options)
     })
@@ -188,8 +188,8 @@ test.describe('per-kind device list', () => {
       await app.open({ signedInAs: 'demo' })
       await app.goto(`/pages/equipment/device-list?type=${c.type}`)
       const list = page.locator(LIST)
-      await list.getByRole('tab', { name: 'Offline' }).click()
-      await list.locator('.single-device', { hasText: `Model：${c.model}` }).click()
+      await list.getByRole('tab', { name: 'Offline' }).tap()
+      await list.locator('.single-device', { hasText: `Model：${c.model}` }).tap()
       await expect(page.getByText('The device is offline')).toBeVisible()
       expect(await app.currentPath()).toBe('pages/equipment/device-list')
     })
@@ -208,7 +208,7 @@ test.describe('per-kind device list', () => {
     const industrial = page.locator(LIST).last()
     await expect(industrial.locator('.single-device')).toHaveCount(14)
     expect((await panelBodies(sim)).map((r) => r.body)).toEqual(['{"projectId":"2001"}'])
-    await industrial.locator('.single-device', { hasText: 'RTM-01' }).click()
+    await industrial.locator('.single-device', { hasText: 'RTM-01' }).tap()
     await app.waitIdle()
     expect(await app.stack()).toEqual([
       'pages/project/project',

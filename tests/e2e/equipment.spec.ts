@@ -35,15 +35,15 @@ async function openLists(app: App, page: Page) {
 }
 
 async function chooseTab(page: Page, name: string) {
-  await page.locator(`${PAGE} .van-tab`, { hasText: name }).click()
+  await page.locator(`${PAGE} .van-tab`, { hasText: name }).tap()
 }
 
 /** opens the AP tab, ticks the APs in this order and opens the batch drawer */
 async function openDrawer(app: App, page: Page, ...ids: string[]) {
   await openLists(app, page)
   await chooseTab(page, 'AP')
-  for (const id of ids) await tick(page, id).click()
-  await batchButton(page).click()
+  for (const id of ids) await tick(page, id).tap()
+  await batchButton(page).tap()
   return drawer(page)
 }
 
@@ -184,7 +184,7 @@ test.describe('device lists page: reloads', () => {
     await expect.poll(count).toBe(start + 2)
     // already true: no reload through the watch
     await commit(page, 'SET_REFRESHDEVICE', true)
-    await card(page, '3001').click()
+    await card(page, '3001').tap()
     await expect.poll(async () => (await topPage(page)).path).not.toBe('pages/equipment/equipment')
     await page.evaluate(() => (window as unknown as { __zv: { back(): Promise<string> } }).__zv.back())
     await expect.poll(count).toBe(start + 3)
@@ -233,7 +233,7 @@ test.describe('device lists page: cards', () => {
     test(`${what} opens its home page with its query`, async ({ app, page }) => {
       await openLists(app, page)
       if (tab !== 'Switch') await chooseTab(page, tab)
-      await card(page, id).click()
+      await card(page, id).tap()
       await expect.poll(async () => (await topPage(page)).path).toBe(path)
       expect((await topPage(page)).options).toEqual(options)
     })
@@ -243,7 +243,7 @@ test.describe('device lists page: cards', () => {
     await openLists(app, page)
     await chooseTab(page, 'AP')
     for (const id of ['3006', '3008']) {
-      await card(page, id).click()
+      await card(page, id).tap()
       await expect(page.getByText('The device is offline')).toBeVisible()
       expect((await topPage(page)).path).toBe('pages/equipment/equipment')
     }
@@ -268,7 +268,7 @@ test.describe('device lists page: cards', () => {
     })
     const record = ((await res.json()) as { records: DeviceRow[] }).records.find((d) => d.id === '3014')
 
-    await card(page, '3014').click()
+    await card(page, '3014').tap()
     await expect
       .poll(async () => (await topPage(page)).path)
       .toBe('pages/equipment/route-administration/route-administration')
@@ -283,14 +283,14 @@ test.describe('device lists page: batch management', () => {
     await openLists(app, page)
     await chooseTab(page, 'AP')
     await expect(page.locator(`${PAGE} [data-testid="ap-tick"]`)).toHaveCount(4)
-    await batchButton(page).click()
+    await batchButton(page).tap()
     await expect(page.getByText('Please select a device first')).toBeVisible()
 
-    await tick(page, '3005').click()
-    await tick(page, '3006').click()
+    await tick(page, '3005').tap()
+    await tick(page, '3006').tap()
     // a tick does not open the card
     expect((await topPage(page)).path).toBe('pages/equipment/equipment')
-    await batchButton(page).click()
+    await batchButton(page).tap()
     await expect(page.getByText('Offline device cannot be operated')).toBeVisible()
     await expect(drawer(page)).toBeHidden()
 
@@ -298,15 +298,15 @@ test.describe('device lists page: batch management', () => {
     await chooseTab(page, 'Router')
     await chooseTab(page, 'AP')
     await expect(page.locator(`${PAGE} [data-testid="ap-tick"][aria-checked="true"]`)).toHaveCount(0)
-    await batchButton(page).click()
+    await batchButton(page).tap()
     await expect(page.getByText('Please select a device first').last()).toBeVisible()
 
     // so does a search
-    await tick(page, '3006').click()
+    await tick(page, '3006').tap()
     await page.locator(`${PAGE} [data-testid="device-search"] input`).press('Enter')
     await expect(page.locator(`${PAGE} [data-testid="ap-tick"][aria-checked="true"]`)).toHaveCount(0)
-    await tick(page, '3005').click()
-    await batchButton(page).click()
+    await tick(page, '3005').tap()
+    await batchButton(page).tap()
     await expect(drawer(page)).toBeVisible()
   })
 
@@ -321,7 +321,7 @@ test.describe('device lists page: batch management', () => {
       'If there are configuration items that the device does not support, the device will not take effect',
     )
 
-    await d.getByRole('button', { name: 'Application' }).click()
+    await d.getByRole('button', { name: 'Application' }).tap()
     await expect(page.getByText('SSID cannot be empty')).toBeVisible()
     expect(await sim.requests('/ap/setBatchWifi')).toHaveLength(0)
 
@@ -330,12 +330,12 @@ test.describe('device lists page: batch management', () => {
     await d.locator('#batch-encode').selectOption('6')
     await d.locator('#batch-password').fill('secret123')
     await expect(d.locator('#batch-password')).toHaveAttribute('type', 'password')
-    await d.getByRole('button', { name: 'Show password' }).click()
+    await d.getByRole('button', { name: 'Show password' }).tap()
     await expect(d.locator('#batch-password')).toHaveAttribute('type', 'text')
-    await d.getByRole('switch').click()
+    await d.getByRole('switch').tap()
     await d.locator('#batch-power').selectOption('2')
-    await d.getByRole('radio', { name: 'Enable' }).click()
-    await d.getByRole('radio', { name: '2.4G WIFI+5G WIFI' }).click()
+    await d.getByRole('radio', { name: 'Enable' }).tap()
+    await d.getByRole('radio', { name: '2.4G WIFI+5G WIFI' }).tap()
     await expect(d.getByLabel('Restart interval', { exact: true })).toBeDisabled()
     await d.getByLabel('Restart weekday').selectOption({ label: 'Monday' })
     await d.getByLabel('Restart hour').selectOption({ label: '23:00' })
@@ -360,7 +360,7 @@ test.describe('device lists page: batch management', () => {
       ],
       [
         async () => {
-          await d.getByRole('radio', { name: 'Restart interval' }).click()
+          await d.getByRole('radio', { name: 'Restart interval' }).tap()
           await expect(d.getByLabel('Restart hour')).toBeDisabled()
           await d.getByLabel('Restart interval', { exact: true }).selectOption({ label: '10 days' })
         },
@@ -369,7 +369,7 @@ test.describe('device lists page: batch management', () => {
     ]
     for (const [i, [change, time]] of steps.entries()) {
       await change()
-      await d.getByRole('button', { name: 'Application' }).click()
+      await d.getByRole('button', { name: 'Application' }).tap()
       await expect.poll(async () => (await sim.requests('/ap/setBatchWifi', 'POST')).length).toBe(i + 1)
       await expect(page.getByText('Success', { exact: true })).toBeVisible()
       const reqs = await sim.requests('/ap/setBatchWifi', 'POST')
@@ -405,10 +405,10 @@ test.describe('device lists page: batch management', () => {
     const d = await openDrawer(app, page, '3005')
     await d.locator('#batch-ssid').fill('   ')
     await sim.fault({ path: '/ap/setBatchWifi', kind: 'envelope', status: 200, success: false, message: 'AP busy' })
-    await d.getByRole('button', { name: 'Application' }).click()
+    await d.getByRole('button', { name: 'Application' }).tap()
     await expect(page.getByText('AP busy')).toBeVisible()
     await expect(d.getByRole('button', { name: 'Application' })).toBeEnabled()
-    await d.getByRole('button', { name: 'Application' }).click()
+    await d.getByRole('button', { name: 'Application' }).tap()
     await expect(page.getByText('Success', { exact: true })).toBeVisible()
     const reqs = await sim.requests('/ap/setBatchWifi', 'POST')
     expect(reqs).toHaveLength(2)
@@ -425,31 +425,31 @@ test.describe('device lists page: batch management', () => {
     const fill = async () => {
       await d.locator('#batch-ssid').fill('Guest')
       await d.locator('#batch-encode').selectOption('5')
-      await d.getByRole('radio', { name: 'Enable' }).click()
+      await d.getByRole('radio', { name: 'Enable' }).tap()
       await d.getByLabel('Restart weekday').selectOption({ label: 'Friday' })
-      await d.getByRole('radio', { name: /^\W*5G WIFI$/ }).click()
+      await d.getByRole('radio', { name: /^\W*5G WIFI$/ }).tap()
     }
     await fill()
-    await d.getByRole('button', { name: 'Reset' }).click()
+    await d.getByRole('button', { name: 'Reset' }).tap()
     await expect(d.locator('#batch-ssid')).toHaveValue('')
     await expect(d.locator('#batch-encode')).toHaveValue('1')
     await expect(d.getByRole('radio', { name: 'Disable' })).toHaveAttribute('aria-checked', 'true')
     await expect(d.getByRole('radio', { name: /^\W*2\.4G WIFI$/ })).toHaveAttribute('aria-checked', 'true')
     // the restart choice keeps its values
-    await d.getByRole('radio', { name: 'Enable' }).click()
+    await d.getByRole('radio', { name: 'Enable' }).tap()
     await expect(d.getByLabel('Restart weekday')).toHaveValue('5')
 
     // the dimmed area closes without a reset
     await d.locator('#batch-ssid').fill('Kept')
-    await page.locator(`${PAGE} .van-overlay`).click({ position: { x: 20, y: 400 } })
+    await page.locator(`${PAGE} .van-overlay`).tap({ position: { x: 20, y: 400 } })
     await expect(d).toBeHidden()
-    await batchButton(page).click()
+    await batchButton(page).tap()
     await expect(d.locator('#batch-ssid')).toHaveValue('Kept')
 
     // the close icon resets
-    await d.getByRole('button', { name: 'Close' }).click()
+    await d.getByRole('button', { name: 'Close' }).tap()
     await expect(d).toBeHidden()
-    await batchButton(page).click()
+    await batchButton(page).tap()
     await expect(d.locator('#batch-ssid')).toHaveValue('')
     await expect(d.getByRole('radio', { name: 'Disable' })).toHaveAttribute('aria-checked', 'true')
   })

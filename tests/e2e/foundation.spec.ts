@@ -95,7 +95,7 @@ test.describe('tab bar and back key', () => {
     await expect(tabs).toHaveText(['Project', 'ToolKit', 'My'])
     await page.evaluate(() => (window as unknown as { __zv: { setLocale(l: string): void } }).__zv.setLocale('zh-Hans'))
     await expect(tabs).toHaveText(['项目', 'ToolKit', 'My'])
-    await tabs.nth(1).click()
+    await tabs.nth(1).tap()
     await expect.poll(() => app.stack()).toEqual(['pages/tool/tool'])
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
   })

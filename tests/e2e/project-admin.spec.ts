@@ -24,26 +24,26 @@ test.describe('project management page', () => {
   }) => {
     await openAdmin(app, page)
     await expect(page.locator(ADMIN).getByRole('heading', { name: 'Project Management' })).toBeVisible()
-    await page.getByRole('button', { name: 'Add project' }).click()
+    await page.getByRole('button', { name: 'Add project' }).tap()
     const pop = addPopup(page)
     await expect(pop).toBeVisible()
     await expect(pop).toContainText('Add Project')
     const input = pop.locator('#add-project-name')
     await expect(input).toHaveAttribute('placeholder', 'Please Enter Project name')
 
-    await pop.getByRole('button', { name: 'Confirm' }).click()
+    await pop.getByRole('button', { name: 'Confirm' }).tap()
     await expect(page.getByText('Project name cannot be empty')).toBeVisible()
     expect(await sim.requests('/project/add')).toHaveLength(0)
 
     await input.fill('Warehouse 2')
     await sim.fault({ path: '/project/add', kind: 'envelope', status: 200, success: false, message: 'Name taken' })
-    await pop.getByRole('button', { name: 'Confirm' }).click()
+    await pop.getByRole('button', { name: 'Confirm' }).tap()
     await expect(page.getByText('Name taken')).toBeVisible()
     await expect(pop).toBeVisible()
     await expect(input).toHaveValue('Warehouse 2')
 
     const before = (await pageReads(sim)).length
-    await pop.getByRole('button', { name: 'Confirm' }).click()
+    await pop.getByRole('button', { name: 'Confirm' }).tap()
     await expect(page.getByText('Operation succeeded')).toBeVisible()
     await expect(pop).toBeHidden()
     const adds = await sim.requests('/project/add', 'POST')
@@ -53,12 +53,12 @@ test.describe('project management page', () => {
     await expect(rows(page).filter({ hasText: 'Warehouse 2' })).toHaveCount(1)
 
     // the typed name is gone the next time; "Cancel" closes and empties it
-    await page.getByRole('button', { name: 'Add project' }).click()
+    await page.getByRole('button', { name: 'Add project' }).tap()
     await expect(input).toHaveValue('')
     await input.fill('draft')
-    await pop.getByRole('button', { name: 'Cancel' }).click()
+    await pop.getByRole('button', { name: 'Cancel' }).tap()
     await expect(pop).toBeHidden()
-    await page.getByRole('button', { name: 'Add project' }).click()
+    await page.getByRole('button', { name: 'Add project' }).tap()
     await expect(input).toHaveValue('')
   })
 
@@ -84,7 +84,7 @@ test.describe('project edit page', () => {
     sim,
   }) => {
     await openAdmin(app, page)
-    await rows(page).nth(1).click()
+    await rows(page).nth(1).tap()
     await expect.poll(async () => (await topPage(page)).path).toBe('pages/survey/project-edit')
     const { options } = await topPage(page)
     expect(options).toMatchObject({ id: '2002', projectName: 'Branch Office', createTime: '2024-11-02 14:05:12' })
@@ -92,7 +92,7 @@ test.describe('project edit page', () => {
     const name = page.locator(`${EDIT} textarea`)
     await expect(name).toHaveValue('Branch Office')
     await name.fill('Branch East')
-    await page.locator(EDIT).getByRole('button', { name: 'Save' }).click()
+    await page.locator(EDIT).getByRole('button', { name: 'Save' }).tap()
     await expect(page.getByText('Operation succeeded')).toBeVisible()
     await expect.poll(async () => (await topPage(page)).path).toBe('pages/survey/project-admin')
     expect((await sim.requests('/project/edit', 'POST')).at(-1)?.body).toEqual({
@@ -104,15 +104,15 @@ test.describe('project edit page', () => {
 
   test('a refused rename shows the message and stays; an empty name is sent as it is', async ({ app, page, sim }) => {
     await openAdmin(app, page)
-    await rows(page).first().click()
+    await rows(page).first().tap()
     const name = page.locator(`${EDIT} textarea`)
     await expect(name).toHaveValue('Headquarters')
     await sim.fault({ path: '/project/edit', kind: 'envelope', status: 200, success: false, message: 'Name taken' })
-    await page.locator(EDIT).getByRole('button', { name: 'Save' }).click()
+    await page.locator(EDIT).getByRole('button', { name: 'Save' }).tap()
     await expect(page.getByText('Name taken')).toBeVisible()
     expect((await topPage(page)).path).toBe('pages/survey/project-edit')
     await name.fill('')
-    await page.locator(EDIT).getByRole('button', { name: 'Save' }).click()
+    await page.locator(EDIT).getByRole('button', { name: 'Save' }).tap()
     await expect(page.getByText('Project name cannot be empty')).toBeVisible()
     expect((await sim.requests('/project/edit', 'POST')).at(-1)?.body).toEqual({ id: '2001', projectName: '' })
     expect((await topPage(page)).path).toBe('pages/survey/project-edit')
@@ -125,18 +125,18 @@ test.describe('project edit page', () => {
     sim,
   }) => {
     await openAdmin(app, page)
-    await rows(page).nth(3).click()
-    await page.locator(EDIT).getByRole('button', { name: 'Delete' }).click()
+    await rows(page).nth(3).tap()
+    await page.locator(EDIT).getByRole('button', { name: 'Delete' }).tap()
     const pop = page.locator(`${EDIT} [data-testid="delete-popup"]`)
     await expect(pop).toBeVisible()
     await expect(pop).toContainText('Delete project')
     await expect(pop).toContainText('Please confirm whether to delete the project')
-    await pop.getByRole('button', { name: 'Cancel' }).click()
+    await pop.getByRole('button', { name: 'Cancel' }).tap()
     await expect(pop).toBeHidden()
     expect(await sim.requests('/project/delete/2004')).toHaveLength(0)
 
-    await page.locator(EDIT).getByRole('button', { name: 'Delete' }).click()
-    await pop.getByRole('button', { name: 'Confirm' }).click()
+    await page.locator(EDIT).getByRole('button', { name: 'Delete' }).tap()
+    await pop.getByRole('button', { name: 'Confirm' }).tap()
     await expect.poll(async () => (await topPage(page)).path).toBe('pages/survey/project-admin')
     expect(await sim.requests('/project/delete/2004', 'GET')).toHaveLength(1)
     await expect(rows(page)).toHaveText(['Headquarters', 'Branch Office', 'Data Center'])

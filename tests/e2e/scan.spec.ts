@@ -84,7 +84,7 @@ async function picture(text: string, format: 'QRCode' | 'EAN13'): Promise<Buffer
 
 async function choosePicture(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator(SCAN).getByRole('button', { name: 'Album', exact: true }).click()
+  await page.locator(SCAN).getByRole('button', { name: 'Album', exact: true }).tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
@@ -168,7 +168,7 @@ test.describe('scan page: errors and pictures', () => {
 test.describe('scan page: controls', () => {
   test('manual add opens add-device with an empty MAC', async ({ app, page }) => {
     await openScanner(app)
-    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).click()
+    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).tap()
     await expect(page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toHaveValue('')
     expect(await app.stack()).toEqual([TAB, 'pages/project/add-device'])
     expect(await scanResult(page)).toBe('')
@@ -177,7 +177,7 @@ test.describe('scan page: controls', () => {
 
   test('back returns to the page below and closes the scanner', async ({ app, page }) => {
     await openScanner(app)
-    await page.locator(SCAN).getByRole('button', { name: 'Back' }).click()
+    await page.locator(SCAN).getByRole('button', { name: 'Back' }).tap()
     await expect.poll(() => app.stack()).toEqual([TAB])
     expect(await scannerState(page)).toMatchObject({ open: false })
   })
@@ -188,11 +188,11 @@ test.describe('scan page: controls', () => {
     const icon = page.locator(SCAN).getByTestId('scan-flash-icon')
     await expect(flash).toHaveText('Tap to illuminate')
     await expect(icon).toHaveAttribute('src', /project\/light\.png$/)
-    await flash.click()
+    await flash.tap()
     await expect(flash).toHaveText('Tap to close')
     await expect(icon).toHaveAttribute('src', /project\/light-on\.png$/)
     expect(await scannerState(page)).toMatchObject({ torch: true })
-    await flash.click()
+    await flash.tap()
     await expect(flash).toHaveText('Tap to illuminate')
     expect(await scannerState(page)).toMatchObject({ torch: false })
   })
@@ -253,7 +253,7 @@ test.describe('scan page: controls', () => {
     expect(await control(page, 'refuseCamera', 'unavailable')).toBe(true)
     await expect(page.locator(SCAN).getByRole('alert')).toContainText('No camera can be used here')
     expect(await app.currentPath()).toBe('pages/survey/scan-barcode')
-    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).click()
+    await page.locator(SCAN).getByRole('button', { name: 'Add manually', exact: true }).tap()
     await expect(page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toBeVisible()
   })
 })
@@ -328,7 +328,7 @@ test.describe('scan page: the camera', () => {
       await choosePicture(app.page, 'label.png', await picture('https://q.zorvek.example/d?sn=77', 'QRCode'))
       await expect(toast(app.page, REFUSED)).toBeVisible({ timeout: 15_000 })
       expect(await app.currentPath()).toBe('pages/survey/scan-barcode')
-      await scan.getByRole('button', { name: 'Add manually', exact: true }).click()
+      await scan.getByRole('button', { name: 'Add manually', exact: true }).tap()
       await expect(app.page.locator(ADD).getByRole('textbox', { name: 'Mac' })).toHaveValue('')
     } finally {
       await browser.close()

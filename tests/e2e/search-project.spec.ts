@@ -14,7 +14,7 @@ function field(page: Page) {
 
 async function openSearch(app: App, page: Page, history?: unknown) {
   await app.open({ signedInAs: 'demo', storage: history === undefined ? {} : { OldKeys: history } })
-  await page.locator('[data-page="pages/project/project"]').getByRole('button', { name: 'Search projects' }).click()
+  await page.locator('[data-page="pages/project/project"]').getByRole('button', { name: 'Search projects' }).tap()
   await expect(field(page)).toBeVisible()
   await expect(field(page)).toBeFocused()
 }
@@ -69,7 +69,7 @@ test.describe('project search', () => {
     await expect
       .poll(() => storedHistory(app))
       .toEqual(['w3', 'eleven', 'w0', 'w1', 'w2', 'w4', 'w5', 'w6', 'w7', 'w8'])
-    await root(page).getByRole('button', { name: 'Clear the search' }).click()
+    await root(page).getByRole('button', { name: 'Clear the search' }).tap()
     await expect(chips(page)).toHaveText(['w3', 'eleven', 'w0', 'w1', 'w2', 'w4', 'w5', 'w6', 'w7', 'w8'])
   })
 
@@ -81,7 +81,7 @@ test.describe('project search', () => {
 
   test('a history word that now finds projects shows them and leaves the history alone', async ({ app, page }) => {
     await openSearch(app, page, JSON.stringify(['nothing', 'Office']))
-    await chips(page).nth(1).click()
+    await chips(page).nth(1).tap()
     const results = root(page).getByRole('region', { name: 'Results' })
     await expect(results.getByTestId('search-result')).toHaveCount(1)
     await expect(results).toContainText('Branch Office')
@@ -109,7 +109,7 @@ test.describe('project search', () => {
   test('opening a result makes it current and opens its overview over the search page', async ({ app, page }) => {
     await openSearch(app, page)
     await search(page, 'data')
-    await root(page).getByTestId('search-result').first().click()
+    await root(page).getByTestId('search-result').first().tap()
     await expect
       .poll(() => app.stack())
       .toEqual(['pages/project/project', 'pages/project/search-project', 'pages/survey/survey'])
@@ -127,15 +127,15 @@ test.describe('project search', () => {
 
   test('the clear dialog: Cancel keeps the history, OK removes it', async ({ app, page }) => {
     await openSearch(app, page, JSON.stringify(['one', 'two']))
-    await root(page).getByRole('button', { name: 'Clear the search history' }).click()
+    await root(page).getByRole('button', { name: 'Clear the search history' }).tap()
     const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure want to delete the search history?' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('Tips')
-    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await dialog.getByRole('button', { name: 'Cancel' }).tap()
     await expect(dialog).toBeHidden()
     await expect(chips(page)).toHaveText(['one', 'two'])
-    await root(page).getByRole('button', { name: 'Clear the search history' }).click()
-    await dialog.getByRole('button', { name: 'OK' }).click()
+    await root(page).getByRole('button', { name: 'Clear the search history' }).tap()
+    await dialog.getByRole('button', { name: 'OK' }).tap()
     await expect(dialog).toBeHidden()
     await expect(root(page).getByText('Enter keywords for search project~')).toBeVisible()
     await expect.poll(async () => 'OldKeys' in (await app.storage())).toBe(false)
@@ -152,7 +152,7 @@ test.describe('project search', () => {
 
   test('"Cancel" goes back to the project tab', async ({ app, page }) => {
     await openSearch(app, page)
-    await root(page).getByRole('button', { name: 'Cancel', exact: true }).click()
+    await root(page).getByRole('button', { name: 'Cancel', exact: true }).tap()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
   })
 })

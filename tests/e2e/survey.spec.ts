@@ -8,7 +8,7 @@ const SURVEY = '[data-page="pages/survey/survey"]'
 /** the demo account's projects in list order: Headquarters, Branch Office, Data Center, New Warehouse */
 async function openOverview(app: App, page: Page, index: number) {
   await app.open({ signedInAs: 'demo' })
-  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').click()
+  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').tap()
   await expect.poll(() => app.currentPath()).toBe('pages/survey/survey')
   return page.locator(SURVEY)
 }
@@ -75,12 +75,12 @@ test.describe('overview: title, counts and running time', () => {
 
   test('the bell opens the alarm log and the back arrow goes back', async ({ app, page }) => {
     const survey = await openOverview(app, page, 1)
-    await survey.getByRole('button', { name: 'Alarm information' }).click()
+    await survey.getByRole('button', { name: 'Alarm information' }).tap()
     await expect
       .poll(() => app.stack())
       .toEqual(['pages/project/project', 'pages/survey/survey', 'pages/survey/alarm-info'])
     await app.page.evaluate(() => (window as unknown as { __zv: { back(): Promise<string> } }).__zv.back())
-    await survey.getByRole('button', { name: 'Back' }).click()
+    await survey.getByRole('button', { name: 'Back' }).tap()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
   })
 
@@ -93,7 +93,7 @@ test.describe('overview: title, counts and running time', () => {
     // a reload of the project list elsewhere makes the first project current again
     await commit(page, 'SET_PROJECTID', '2001')
     await sim.clearLog()
-    await survey.getByRole('button', { name: 'Alarm information' }).click()
+    await survey.getByRole('button', { name: 'Alarm information' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/alarm-info')
     const alarms = page.locator('[data-page="pages/survey/alarm-info"] [data-testid="alarm-row"]')
     await expect(alarms).toHaveText([/DC-Rack-2 went offline/])
@@ -105,20 +105,20 @@ test.describe('overview: title, counts and running time', () => {
 test.describe('overview: project menu', () => {
   test('opens beside the more button inside the window and closes on a tap outside', async ({ app, page }) => {
     const survey = await openOverview(app, page, 0)
-    await survey.getByRole('button', { name: 'Project menu' }).click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
     const menu = page.getByRole('menu')
     await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Delete'])
     const box = (await menu.boundingBox())!
     expect(box.x + box.width).toBeLessThanOrEqual(375)
     expect(box.x).toBeGreaterThan(0)
-    await page.locator('[data-test="menu-overlay"]').click({ position: { x: 20, y: 600 } })
+    await page.locator('[data-test="menu-overlay"]').tap({ position: { x: 20, y: 600 } })
     await expect(menu).toHaveCount(0)
   })
 
   test('Delete asks, Cancel keeps the project, Confirm deletes it and goes back', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page, 2)
-    await survey.getByRole('button', { name: 'Project menu' }).click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
+    await page.getByRole('menuitem', { name: 'Delete' }).tap()
     const dialog = page.locator('.custom-modal')
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Data Center')
@@ -130,14 +130,14 @@ test.describe('overview: project menu', () => {
       'rgb(236, 50, 35)',
     )
     expect((await storeState(page)).actionProId).toBe('2003')
-    await dialog.locator('[data-test="modal-cancel"]').click()
+    await dialog.locator('[data-test="modal-cancel"]').tap()
     await expect(dialog).toBeHidden()
     expect(await sim.requests('/project/delete/2003')).toHaveLength(0)
 
-    await survey.getByRole('button', { name: 'Project menu' }).click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
+    await page.getByRole('menuitem', { name: 'Delete' }).tap()
     await sim.clearLog()
-    await page.locator('.custom-modal [data-test="modal-confirm"]').click()
+    await page.locator('.custom-modal [data-test="modal-confirm"]').tap()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
     const log = (await sim.log()).map((e) => `${e.method} ${e.path}`)
     expect(log.indexOf('GET /project/delete/2003')).toBeGreaterThanOrEqual(0)
@@ -149,9 +149,9 @@ test.describe('overview: project menu', () => {
   test('a failed delete keeps the dialog and the page', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page, 2)
     await sim.fault({ path: '/project/delete/*', kind: 'envelope', status: 500, message: 'Delete refused' })
-    await survey.getByRole('button', { name: 'Project menu' }).click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
-    await page.locator('.custom-modal [data-test="modal-confirm"]').click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
+    await page.getByRole('menuitem', { name: 'Delete' }).tap()
+    await page.locator('.custom-modal [data-test="modal-confirm"]').tap()
     await expect(page.getByText('Delete refused')).toBeVisible()
     await expect(page.locator('.custom-modal')).toBeVisible()
     expect(await app.currentPath()).toBe('pages/survey/survey')
@@ -159,28 +159,28 @@ test.describe('overview: project menu', () => {
 
   test('after a rename from the overview it still deletes the project on screen', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page, 2)
-    await survey.getByRole('button', { name: 'Project menu' }).click()
-    await page.getByRole('menuitem', { name: 'Rename' }).click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
+    await page.getByRole('menuitem', { name: 'Rename' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/project/operation-project/operation-project')
     const op = page.locator('[data-page="pages/project/operation-project/operation-project"]')
     await expect(op.getByRole('textbox')).toHaveValue('Data Center')
     await op.getByRole('textbox').fill('Data Center East')
-    await op.getByRole('button', { name: 'Confirm' }).click()
+    await op.getByRole('button', { name: 'Confirm' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/survey')
     // the project tab reloaded its list, which made the first project current
     await expect.poll(async () => (await storeState(page)).id).toBe('2001')
     await expect(survey.getByTestId('project-name')).toHaveText('Data Center')
 
     await sim.clearLog()
-    await survey.getByRole('button', { name: 'Refresh topology' }).click()
+    await survey.getByRole('button', { name: 'Refresh topology' }).tap()
     await expect
       .poll(async () => (await sim.requests('/deviceTopo/getTopoDataList')).map((r) => r.body))
       .toEqual([{ projectId: '2003' }])
 
-    await survey.getByRole('button', { name: 'Project menu' }).click()
-    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await survey.getByRole('button', { name: 'Project menu' }).tap()
+    await page.getByRole('menuitem', { name: 'Delete' }).tap()
     expect((await storeState(page)).actionProId).toBe('2003')
-    await page.locator('.custom-modal [data-test="modal-confirm"]').click()
+    await page.locator('.custom-modal [data-test="modal-confirm"]').tap()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
     expect(await sim.requests('/project/delete/2003')).toHaveLength(1)
     expect(await sim.requests('/project/delete/2001')).toHaveLength(0)
@@ -195,10 +195,10 @@ test.describe('overview: workspace panel', () => {
     const head = survey.getByTestId('panel-head')
     await expect(head).toHaveText('Workspace')
     await expect(survey.getByTestId('panel-mask')).toHaveCount(0)
-    await head.click()
+    await head.tap()
     await expect(survey.getByTestId('panel-mask')).toBeVisible()
     await expect(survey.locator('.single-device').first()).toBeInViewport()
-    await survey.getByTestId('panel-mask').click({ position: { x: 100, y: 50 } })
+    await survey.getByTestId('panel-mask').tap({ position: { x: 100, y: 50 } })
     await expect(survey.getByTestId('panel-mask')).toHaveCount(0)
   })
 

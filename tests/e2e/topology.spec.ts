@@ -10,7 +10,7 @@ const TOPO = '/deviceTopo/getTopoDataList'
 /** the overview of the demo account's n-th project (0 Headquarters, 3 New Warehouse, no devices) */
 async function openOverview(app: App, page: Page, index = 0, platform?: 'ios' | 'android') {
   await app.open({ signedInAs: 'demo', platform })
-  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').click()
+  await page.locator(`${TAB} [data-testid="project-card"]`).nth(index).locator('.card-body').tap()
   await expect.poll(() => app.currentPath()).toBe('pages/survey/survey')
   const survey = page.locator(SURVEY)
   await expect(survey.locator('[data-node-id]').first()).toBeAttached()
@@ -121,7 +121,7 @@ test.describe('topology in the overview', () => {
   test('refresh asks for the tree again and nothing else', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
     await sim.clearLog()
-    await survey.getByRole('button', { name: 'Refresh topology' }).click()
+    await survey.getByRole('button', { name: 'Refresh topology' }).tap()
     await expect.poll(() => topologyRequests(sim)).toEqual([{ projectId: '2001' }])
     expect(await sim.requests('/generalSituation/workbench/2001')).toHaveLength(0)
     expect(await sim.requests('/device/getDeviceCollectPage')).toHaveLength(0)
@@ -131,7 +131,7 @@ test.describe('topology in the overview', () => {
   test('a failed or refused load keeps what is drawn', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
     await sim.fault({ path: TOPO, kind: 'envelope', status: 200, success: false, message: 'busy' })
-    await survey.getByRole('button', { name: 'Refresh topology' }).click()
+    await survey.getByRole('button', { name: 'Refresh topology' }).tap()
     await expect.poll(async () => (await topologyRequests(sim)).length).toBe(2)
     await expect(survey.locator('[data-node-id]')).toHaveCount(11)
   })
@@ -139,7 +139,7 @@ test.describe('topology in the overview', () => {
   test('save puts a JPEG named by the time into the album and says "Successfully"', async ({ app, page }) => {
     const survey = await openOverview(app, page)
     const download = page.waitForEvent('download')
-    await survey.getByRole('button', { name: 'Save topology as image' }).click()
+    await survey.getByRole('button', { name: 'Save topology as image' }).tap()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^\d{13}\.jpg$/)
     const stream = await file.createReadStream()
@@ -154,7 +154,7 @@ test.describe('topology in the overview', () => {
       const zv = (window as unknown as { __zv: { platform(): { extra: Record<string, unknown> } } }).__zv
       zv.platform().extra.album = { saveImageToPhotosAlbum: () => Promise.reject(new Error('denied')) }
     })
-    await survey.getByRole('button', { name: 'Save topology as image' }).click()
+    await survey.getByRole('button', { name: 'Save topology as image' }).tap()
     await expect(page.getByText('Save failed')).toBeVisible()
   })
 
@@ -174,7 +174,7 @@ test.describe('an empty project', () => {
     await expect(node(survey, 'root').locator('image')).toHaveAttribute('data-picture', 'empty')
     await expect(node(survey, 'root').locator('.zv-empty')).toHaveText('No Data')
     await tapNode(survey, 'root')
-    await survey.getByRole('button', { name: 'Full screen topology' }).click()
+    await survey.getByRole('button', { name: 'Full screen topology' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/full-screen-topology')
     const full = page.locator(FULL)
     await expect(node(full, 'root').locator('.zv-empty')).toHaveText('No equipment found in the project')
@@ -186,7 +186,7 @@ test.describe('full-screen topology', () => {
   test('shows the overview project with drag, refresh and save', async ({ app, page, sim }) => {
     const survey = await openOverview(app, page)
     await sim.clearLog()
-    await survey.getByRole('button', { name: 'Full screen topology' }).click()
+    await survey.getByRole('button', { name: 'Full screen topology' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/full-screen-topology')
     expect(await topOptions(page)).toEqual({ projectId: '2001' })
     const full = page.locator(FULL)
@@ -205,7 +205,7 @@ test.describe('full-screen topology', () => {
     await page.mouse.up()
     expect(await viewTransform(full)).not.toBe(fitted)
 
-    await full.getByRole('button', { name: 'Refresh topology' }).click()
+    await full.getByRole('button', { name: 'Refresh topology' }).tap()
     await expect.poll(async () => (await topologyRequests(sim)).length).toBe(2)
     await expect.poll(() => viewTransform(full)).toBe(fitted)
 
@@ -213,7 +213,7 @@ test.describe('full-screen topology', () => {
     await expect(page.getByText('The device is offline')).toBeVisible()
 
     const download = page.waitForEvent('download')
-    await full.getByRole('button', { name: 'Save topology as image' }).click()
+    await full.getByRole('button', { name: 'Save topology as image' }).tap()
     expect((await download).suggestedFilename()).toMatch(/^\d+\.jpg$/)
     await expect(page.getByText('Successfully', { exact: true })).toBeVisible()
   })
@@ -357,7 +357,7 @@ test.describe('topology web-view pages', () => {
 
     await frame.locator('[data-node-id="root"] image').dispatchEvent('click')
     await frame.locator('[data-node-id="a1"] image').dispatchEvent('click')
-    await frame.getByRole('button', { name: 'Save topology as image' }).click()
+    await frame.getByRole('button', { name: 'Save topology as image' }).tap()
     await expect.poll(async () => (await messages(page)).length).toBe(3)
     const got = await messages(page)
     const origin = new URL(sim.baseUrl).origin

@@ -88,7 +88,7 @@ test.describe('the offered button', () => {
       // a transparent page: the sign-in page stays visible below the card
       await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
       await expect(p.button).toHaveText(c.text)
-      await p.button.click()
+      await p.button.tap()
       await expect.poll(() => opened(page)).toHaveLength(1)
       const [url] = await opened(page)
       if (typeof c.opens === 'string') expect(url).toBe(c.opens)
@@ -108,13 +108,13 @@ test.describe('a kept package', () => {
     await app.goto(POPUP)
     const p = popup(app)
     await expect(p.button).toHaveText('Download completed, install now')
-    await p.button.click()
+    await p.button.tap()
     await expect.poll(() => app.stack()).toEqual(['pages/login/login'])
     const dialog = page.getByRole('dialog').filter({ hasText: '更新失败,请重新下载' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('App packages cannot be installed from the browser.')
     expect((await app.storage())[KEPT_KEY]).toBeUndefined()
-    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    await dialog.getByRole('button', { name: 'Confirm' }).tap()
     await expect(dialog).toBeHidden()
     // the next offer downloads again
     await app.goto(POPUP)
@@ -138,7 +138,7 @@ test.describe('a kept package', () => {
       return calls
     })
     await app.goto(POPUP)
-    await popup(app).button.click()
+    await popup(app).button.tap()
     await expect.poll(() => app.stack()).toEqual(['pages/login/login'])
     expect(await installs.evaluate((c) => c)).toEqual(['_doc/saved/z.apk'])
     await expect
@@ -194,7 +194,7 @@ test.describe('a kept package', () => {
     const kept = { version: '9.9.9', savedFilePath: '_doc/saved/z.apk' }
     await app.open({ platform: 'android', storage: { [INFO_KEY]: packageInfo(), [KEPT_KEY]: kept } })
     await app.goto(POPUP)
-    await popup(app).close.click()
+    await popup(app).close.tap()
     await expect.poll(() => app.stack()).toEqual(['pages/login/login'])
     expect((await app.storage())[KEPT_KEY]).toEqual(kept)
   })
@@ -226,7 +226,7 @@ test.describe('opening and closing', () => {
   test('the close icon and the back key close it; the package record stays', async ({ app, page }) => {
     await app.open({ signedInAs: 'demo', storage: { [INFO_KEY]: packageInfo() } })
     await app.goto(POPUP)
-    await popup(app).close.click()
+    await popup(app).close.tap()
     await expect.poll(() => app.stack()).toEqual(['pages/project/project'])
     await app.goto(POPUP)
     await expect(popup(app).button).toBeVisible()
