@@ -132,6 +132,18 @@ test.describe('device lists page: tabs and search', () => {
     }
   })
 
+  test('a late answer of an earlier tab does not replace the list on screen', async ({ app, page, sim }) => {
+    await openLists(app, page)
+    await sim.fault({ path: LIST_PATH, kind: 'delay', delayMs: 800, times: 1 })
+    await page.locator(`${PAGE} .van-tab`, { hasText: 'AP' }).tap()
+    await page.locator(`${PAGE} .van-tab`, { hasText: 'Router' }).tap()
+    await expect(cards(page)).toHaveCount(2)
+    await expect.poll(async () => (await listBodies(sim)).length).toBe(3)
+    await page.waitForTimeout(1200) // past the AP answer
+    await expect(cards(page)).toHaveCount(2)
+    expect(await lastListBody(sim)).toMatchObject({ type: 'ROUTER' })
+  })
+
   test('without a current project the page shows "No Data" and asks nothing', async ({ app, page, sim }) => {
     await app.open({ signedInAs: 'demo' })
     await commit(page, 'SET_PROJECTID', '')

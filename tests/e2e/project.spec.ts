@@ -225,6 +225,32 @@ test.describe('project tab: paging', () => {
     for (const r of (await pageRequests(sim)).slice(1)) expect(r.body).toEqual({})
   })
 
+  test('one next page at a time; a list replaced by another screen goes on from page 2', async ({ app, page, sim }) => {
+    await app.open({ signedInAs: 'many' })
+    await expect(cards(page)).toHaveCount(20)
+    await sim.clearLog()
+    await sim.fault({ path: '/project/getPage', kind: 'delay', delayMs: 800, times: 1 })
+    await scrollListToEnd(page)
+    await scrollListToTop(page)
+    await scrollListToEnd(page)
+    await expect(cards(page)).toHaveCount(40)
+    expect((await pageRequests(sim)).map((r) => r.query.page)).toEqual(['2'])
+
+    // another screen (the overview's delete, say) reads the first page into the store again
+    await page.evaluate(() => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $store: { dispatch(a: string): Promise<unknown> } } } }
+      }
+      return el.__vue_app__.config.globalProperties.$store.dispatch('getProject')
+    })
+    await expect(cards(page)).toHaveCount(20)
+    await scrollListToTop(page)
+    await scrollListToEnd(page)
+    await expect(cards(page)).toHaveCount(40)
+    await expect(cards(page).nth(20)).toContainText('Site 21')
+    expect((await pageRequests(sim)).map((r) => r.query.page)).toEqual(['2', '1', '2'])
+  })
+
   test('pull-down refresh reloads the list but not the counts and holds its indicator for a second', async ({
     app,
     page,

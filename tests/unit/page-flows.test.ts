@@ -2,7 +2,7 @@
 // usePagedList and the page-owned listener scopes.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { installPlatform, platform, resetPlatform, type UiService } from '@/platform'
 import { runRules, useRules, type FieldRule } from '@/forms/rules'
 import { digitsOnly, leadingIntInRange, numberInRange, rangeMessage, filled, isEmail } from '@/forms/validators'
@@ -291,6 +291,65 @@ describe('usePagedList', () => {
     await more
     expect(list.items.value).toEqual([{ n: 1 }])
     expect(list.page.value).toBe(2)
+  })
+
+  it('a failed reload is asked again as a reload, never appended; an unusable answer is a failed page', async () => {
+    const answers: Env[] = [
+      { records: [{ n: 1 }, { n: 2 }], total: 5 },
+      { records: [{ n: 3 }, { n: 4 }], total: 5 },
+    ]
+    const fetchPage = vi
+      .fn<(page: number) => Promise<Env>>()
+      .mockResolvedValueOnce(answers[0])
+      .mockResolvedValueOnce(answers[1])
+      .mockRejectedValueOnce('500')
+      .mockResolvedValueOnce({ records: null, total: 5 })
+      .mockResolvedValue(answers[0])
+    const list = usePagedList<{ n: number }>(fetchPage, {
+      limit: 2,
+      rows: (env) => {
+        if (!Array.isArray(env.records)) throw new Error('no records')
+        return env.records
+      },
+    })
+    await list.reload()
+    await list.loadMore()
+    expect(await list.reload()).toBe(false)
+    expect(list.items.value.map((r) => r.n)).toEqual([1, 2, 3, 4])
+    expect(await list.loadMore()).toBe(false) // page 1 again, as a reload: no records, so failed
+    expect(list.failed.value).toBe(true)
+    expect(await list.loadMore()).toBe(true)
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1, 1])
+    expect(list.items.value.map((r) => r.n)).toEqual([1, 2])
+    expect(list.page.value).toBe(2)
+  })
+
+  it('holds its rows where it is told; a list replaced elsewhere goes on from page 2', async () => {
+    const held = ref<unknown[]>([])
+    const gate = deferred<Env>()
+    const fetchPage = vi.fn((page: number) =>
+      page === 2 ? gate.promise : Promise.resolve({ records: [{ n: page }], total: 3 } as Env),
+    )
+    const list = usePagedList<{ n: number }>(fetchPage, { limit: 1, items: held })
+    await list.reload()
+    expect(held.value).toEqual([{ n: 1 }])
+    const more = list.loadMore()
+    held.value = [{ n: 10 }]
+    list.restart()
+    gate.resolve({ records: [{ n: 2 }], total: 3 })
+    expect(await more).toBe(false)
+    expect(held.value).toEqual([{ n: 10 }])
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
+  it('asks nothing past the total even when skipped rows leave the list short', async () => {
+    const fetchPage = vi.fn(async () => ({ records: [{ n: 1 }, null], total: 2 }) as Env)
+    const list = usePagedList<{ n: number }>(fetchPage, { limit: 2 })
+    await list.reload()
+    expect(list.items.value).toHaveLength(1)
+    expect(await list.loadMore()).toBe(false)
+    expect(fetchPage).toHaveBeenCalledTimes(1)
   })
 
   it('reads rows and counts defensively', () => {
