@@ -150,6 +150,16 @@ if (existsSync(topoModule)) {
   }
 }
 
+const switchModule = resolve(root, 'scripts/bench-switch.mjs')
+if (existsSync(switchModule)) {
+  try {
+    const { benchSwitchHome } = await import(switchModule)
+    results.switchHome = await benchSwitchHome({ browser, baseUrl, token: await token(), cpu: CPU })
+  } catch (e) {
+    results.switchHome = { error: String(e) }
+  }
+}
+
 await browser.close()
 sim.kill('SIGTERM')
 
@@ -157,12 +167,16 @@ console.log(`\nFirst screen, CPU slowed ${CPU}x, median of ${RUNS} cold loads`)
 console.log('| screen | usable (ms) | JS gzip (kB) | CSS gzip (kB) |')
 console.log('|---|---|---|---|')
 for (const [name, r] of Object.entries(results)) {
-  if (name === 'topology') continue
+  if (name === 'topology' || name === 'switchHome') continue
   console.log(`| ${name} | ${r.usableMs} | ${r.jsGzipKB} | ${r.cssGzipKB} |`)
 }
 if (results.topology) {
   console.log('\nTopology (ms, median):')
   console.log(results.topology)
+}
+if (results.switchHome) {
+  console.log('\nSwitch home, 52 ports: tap on the card to the drawn port panel (ms, median):')
+  console.log(results.switchHome)
 }
 mkdirSync(resolve(root, 'bench-results'), { recursive: true })
 writeFileSync(
