@@ -312,6 +312,16 @@ test.describe('feature switches and time', () => {
     await home.locator('[data-test="tile-sync-time"]').tap()
     await expect(toast(page, 'Time server unreachable')).toBeVisible()
     await expect(loading(page)).toHaveCount(0)
+    // two synchronisations in a row send two different times
+    const [first, second] = (await posted(sim, '/device/batchSetSwitchSysTime')).map((b) => JSON.stringify(b.sysTime))
+    expect(second).not.toBe(first)
+  })
+
+  test('the refresh event reads the detail again while the page is shown', async ({ app, page, sim }) => {
+    await openHome(app, page, DIRECT)
+    await sim.clearLog()
+    await app.emit('refreshDeviceDetail')
+    await expect.poll(() => detailReads(sim, '/device/detail/3003')).toBe(1)
   })
 })
 

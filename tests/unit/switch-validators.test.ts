@@ -1,4 +1,5 @@
-// Field tests of the switch forms, the speed texts and the resource-use readings.
+// Field tests of the switch forms, the speed texts, the resource-use readings and what the
+// switch home page decides from a detail.
 
 import { describe, expect, it } from 'vitest'
 import {
@@ -19,6 +20,14 @@ import {
 } from '@/forms/validators'
 import { portSpeedList, speedFilters } from '@/pages/equipment/equipment-administration/shared/portSpeed'
 import { barPercent, parseRunState, percentOf } from '@/pages/equipment/equipment-administration/shared/usage'
+import {
+  homeTiles,
+  rebootBody,
+  removalRequest,
+  showsPoeAi,
+} from '@/pages/equipment/equipment-administration/shared/switchHome'
+import { filterDevtype } from '@/pages/equipment/equipment-administration/shared/hosts'
+import { sysTimeOf } from '@/pages/equipment/equipment-administration/shared/sysTime'
 
 describe('IPv4 forms', () => {
   it.each([
@@ -234,5 +243,88 @@ describe('resource-use readings', () => {
     [undefined, { cpuoccu: 0, memoccu: 0 }],
   ])('running state of %j', (q, state) => {
     expect(parseRunState(q)).toEqual(state)
+  })
+})
+
+describe('switch home decisions', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['poe', false],
+    ['lldp,poe_ai', false],
+    ['lldp', true],
+    [['igmp'], true],
+    [['lldp', 'poe'], false],
+    [[], false],
+  ])('PoE AI with disability %j shows: %s', (disability, shown) => {
+    expect(showsPoeAi(disability)).toBe(shown)
+    expect(homeTiles(q('SWITCHES'), disability).some((tile) => tile.key === 'poe-ai')).toBe(shown)
+  })
+
+  const q = (deviceType: string) => ({ id: '77', devid: 'D1', uid: '0', deviceType })
+  const record = { id: 9, uid: 'GW1' }
+
+  it.each([
+    ['SWITCHES', { uid: 'GW1', devid: 'D1' }, { kind: 'remove', body: { uid: 'GW1', devid: 'D1' } }],
+    ['DIRECT_CONNECTION_SWITCHES', { devid: 'D1' }, { kind: 'removeAp', body: { id: 9, devid: 'D1' } }],
+    ['', { devid: 'D1' }, { kind: 'removeAp', body: { id: '77', devid: 'D1' } }],
+  ])('a %j switch restarts with %j and is removed by %j', (type, reboot, removal) => {
+    expect(rebootBody(q(type), record)).toEqual(reboot)
+    expect(removalRequest(q(type), record)).toEqual(removal)
+  })
+
+  it('offers the tiles two to a row in their order, with the query on the four that take one', () => {
+    const tiles = homeTiles(q('SWITCHES'), 'lldp')
+    expect(tiles.map((tile) => tile.key)).toEqual([
+      'port',
+      'log',
+      'vlan',
+      'line',
+      'aggregation',
+      'label',
+      'loopback',
+      'layer3',
+      'static-routing',
+      'routing-table',
+      'acl',
+      'speed-limit',
+      'source-guard',
+      'storm',
+      'protection',
+      'ip-mac',
+      'mstp',
+      'voice-vlan',
+      'igmp-vlan',
+      'qos',
+      'sync-time',
+      'lldp',
+      'igmp',
+      'poe-ai',
+    ])
+    const params = Object.fromEntries(
+      tiles.flatMap((tile) => (tile.action.kind === 'open' ? [[tile.key, tile.action.params]] : [])),
+    )
+    expect(params.port).toEqual({ id: '77', devid: 'D1', uid: '0', type: 'SWITCHES' })
+    expect(params.log).toEqual({ devid: 'D1' })
+    expect(params['routing-table']).toEqual({ devid: 'D1' })
+    expect(params.acl).toEqual({})
+  })
+
+  it.each([
+    ['HVX_UNKNOWN_DEV', 'UNKNOWN'],
+    ['HVX_CAMERA_DEV', 'CAMERA'],
+    ['HVX_PC_DEV', 'PC'],
+    ['HVX_PHONE_DEV', 'PHONE'],
+    ['HVX_NVR_DEV', 'NVR'],
+    ['ap', ''],
+    ['toString', ''],
+    [undefined, ''],
+  ])('terminal type %j reads %j', (code, label) => {
+    expect(filterDevtype(code)).toBe(label)
+  })
+
+  it('takes the local time as numbers, months from 1', () => {
+    expect(sysTimeOf(new Date(2026, 0, 2, 3, 4, 5))).toEqual({ year: 2026, mon: 1, day: 2, hour: 3, min: 4, sec: 5 })
   })
 })
