@@ -160,9 +160,16 @@ describe('useSubmit', () => {
     ['success false with a message', { success: false, message: 'Port busy', records: null }, 'Port busy'],
     ['success false without a message', { success: false, records: null }, 'Operation failed'],
     ['no success field under the strict test', { records: null }, 'Operation failed'],
-  ])('a refusal (%s) shows its text, hides the indicator and moves nothing on', async (_n, env, text) => {
+    ['without a message in a window of its own language', { success: false, records: null }, '操作失败', true],
+  ])('a refusal (%s) shows its text, hides the indicator and moves nothing on', async (_n, env, text, ownText?) => {
     const onSuccess = vi.fn()
-    const { submit } = useSubmit({ loading: 'Loading...', accept: successTrue, successToast: 'Done', onSuccess })
+    const { submit } = useSubmit({
+      loading: 'Loading...',
+      accept: successTrue,
+      successToast: 'Done',
+      onSuccess,
+      failText: ownText ? () => '操作失败' : undefined,
+    })
     const result = await submit(() => Promise.resolve(env as Env))
     expect(result).toEqual({ ok: false, reason: 'refused' })
     expect(ui.hideLoading).toHaveBeenCalled()
