@@ -27,7 +27,7 @@ function styleSheets(dir: string): { file: string; css: string }[] {
 describe('palette', () => {
   it('holds the same values in the style sheet and in script code', () => {
     const props = themeProperties()
-    for (const [name, value] of Object.entries(colors)) expect(props.get(kebab(name)), name).toBe(value)
+    for (const [name, value] of Object.entries(colors)) expect(props.get(kebab(name)), name).toBe(value.toLowerCase())
     const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')
     expect(props.get('brand-rgb')).toBe(rgb(colors.brand))
     expect([...props.keys()].filter((k) => k !== 'brand-rgb').sort()).toEqual(Object.keys(colors).map(kebab).sort())
@@ -42,7 +42,7 @@ describe('palette', () => {
   })
 
   it('is used by every style sheet instead of its literal values', () => {
-    const palette = new Set<string>(Object.values(colors))
+    const palette = new Set<string>(Object.values(colors).map((c) => c.toLowerCase()))
     const literals = styleSheets(SRC).flatMap(({ file, css }) =>
       [...css.matchAll(/#(?:[0-9a-f]{6}|[0-9a-f]{3})\b/gi)]
         .filter((m) => palette.has(m[0].toLowerCase()))

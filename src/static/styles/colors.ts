@@ -16,6 +16,8 @@ export const colors = {
   text: '#333',
   textSecondary: '#666',
   textTertiary: '#999',
+  muted: '#595959',
+  hint: '#a0a4ab',
   appBg: '#f1f2f4',
   pageBg: '#f5f6fb',
   softBg: '#f6f7f9',
@@ -26,6 +28,8 @@ export const colors = {
   divider: '#eee',
   line: '#e5e7eb',
   lineSoft: '#e3e5ea',
+  hairline: '#ebedf0',
+  outline: '#d9d9d9',
   clearIcon: '#c8c9cc',
 } as const
 
