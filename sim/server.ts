@@ -4,6 +4,7 @@
 //
 // "/api/..."   the cloud API routes of sim/routes (JSON envelopes, always HTTP 200)
 // "/fn/<name>" cloud functions (POST JSON)
+// "/shop/..."  the shop backend of sim/shop ("/shop/api/..." routes, "/shop/files/..." files)
 // "/__sim/..." the test API: reset, request log, faults, state, mail
 // "/"          with --static, the built app from DIR
 //
@@ -25,10 +26,12 @@ import {
   type SimLogEntry,
   type SimRequest,
   type SimRoute,
+  type SimUser,
 } from './types'
 import { createState, userByToken, type SimState } from './state'
 import { routes as defaultRoutes, functions as defaultFunctions } from './routes'
 import { DEVICE_WEB_PREFIX, deviceWebPage } from './routes/switch'
+import { serveShopFile, SHOP_API_PREFIX, SHOP_FILES_PREFIX, shopRoutes as defaultShopRoutes } from './shop'
 import {
   decodeSegment,
   literalSegments,
@@ -52,6 +55,8 @@ export interface SimOptions {
   routes?: SimRoute<SimState>[]
   /** the cloud functions (default: those of sim/routes) */
   functions?: SimFunction<SimState>[]
+  /** the shop backend's routes below "/shop/api" (default: those of sim/shop) */
+  shopRoutes?: SimRoute<SimState>[]
 }
 
 export interface RunningSim {
@@ -171,6 +176,7 @@ const images: Record<string, string> = {
 export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
   const routes = opts.routes ?? defaultRoutes
   const functions = opts.functions ?? defaultFunctions
+  const shopRoutes = opts.shopRoutes ?? defaultShopRoutes
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   let state = createState()
   const log: SimLogEntry[] = []
@@ -241,6 +247,94 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
       }
     }
     return false
+  }
+
+  /** the route of `table` for the request, or the envelope that answers it when there is none */
+  function pickRoute(
+    table: SimRoute<SimState>[],
+    method: string,
+    path: string,
+  ): { route: SimRoute<SimState>; params: Record<string, string> } | { none: Envelope } {
+    const candidates = table
+      .map((route) => ({ route, params: matchPath(route.path, path) }))
+      .filter((c): c is { route: SimRoute<SimState>; params: Record<string, string> } => c.params !== null)
+    if (candidates.length === 0) return { none: notFoundEnvelope }
+    const allowed = candidates.filter((c) => c.route.method === method)
+    if (allowed.length === 0) return { none: { status: 405, message: 'Method Not Allowed', success: false } }
+    return allowed.reduce((a, b) => (literalSegments(b.route.path) > literalSegments(a.route.path) ? b : a))
+  }
+
+  async function runRoute(
+    route: SimRoute<SimState>,
+    req: SimRequest,
+    user: SimUser | undefined,
+    token: string,
+  ): Promise<Envelope> {
+    try {
+      return await route.handler(req, { state, user: user ?? anonymousUser, token })
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e)
+      console.error(`sim: ${req.method} ${req.path} failed: ${message}`)
+      return { status: 500, message: `Simulator error: ${message}`, success: false }
+    }
+  }
+
+  /** a shop request: tenant check (HTTP 400), token check (401 in the body), then the route */
+  async function dispatchShop(entry: SimLogEntry, path: string): Promise<{ http: number; env: Envelope }> {
+    const method = entry.method === 'HEAD' ? 'GET' : entry.method
+    const picked = pickRoute(shopRoutes, method, path)
+    if ('none' in picked) return { http: 200, env: picked.none }
+    const data =
+      method === 'GET'
+        ? entry.query
+        : entry.body && typeof entry.body === 'object'
+          ? (entry.body as Record<string, unknown>)
+          : {}
+    const tenant = data.tenantId
+    if (tenant === undefined || tenant === null || String(tenant) !== state.shop.tenantId) {
+      return {
+        http: 400,
+        env: { status: 400, success: false, message: tenant == null ? 'tenantId is missing' : 'unknown tenantId' },
+      }
+    }
+    const token = entry.headers.authorization ?? ''
+    const user = userByToken(state, token)
+    if (picked.route.auth !== false && !user) return { http: 200, env: expiredEnvelope }
+    const req: SimRequest = {
+      method,
+      path,
+      params: picked.params,
+      query: entry.query,
+      headers: entry.headers,
+      body: entry.body,
+      rawBody: entry.rawBody,
+    }
+    return { http: 200, env: await runRoute(picked.route, req, user, token) }
+  }
+
+  async function handleShop(req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, string>) {
+    const entry = await record(req, path, query)
+    if (await applyFault(res, entry)) return
+    if (res.destroyed) return
+    if (path.startsWith(SHOP_FILES_PREFIX + '/') && (entry.method === 'GET' || entry.method === 'HEAD')) {
+      const file = serveShopFile(state, path.slice(SHOP_FILES_PREFIX.length), query)
+      res.writeHead(file.status, {
+        'Content-Type': file.type,
+        'Content-Length': Buffer.byteLength(file.body),
+        'Cache-Control': 'no-store',
+        ...(file.headers ?? {}),
+      })
+      res.end(entry.method === 'HEAD' ? undefined : file.body)
+      return
+    }
+    const api =
+      path === SHOP_API_PREFIX || path.startsWith(SHOP_API_PREFIX + '/') ? path.slice(SHOP_API_PREFIX.length) : null
+    if (api === null) {
+      sendText(res, 'Not Found', 404)
+      return
+    }
+    const { http, env } = await dispatchShop(entry, api || '/')
+    if (!res.destroyed) sendJson(res, env, http)
   }
 
   async function dispatchApi(entry: SimLogEntry): Promise<Envelope> {
@@ -419,6 +513,7 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
       const html = deviceWebPage(state, decodeSegment(web.slice(1)) ?? '')
       return html ? sendText(res, html, 200, 'text/html; charset=utf-8') : sendText(res, 'Not Found', 404)
     }
+    if (below('/shop') !== null) return handleShop(req, res, path, query)
 
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       if (await serveStatic(staticDir, path, req, res)) return

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_PASSWORD?: string
   readonly VITE_FUSGATEWAY_PASSWORD?: string
   readonly VITE_SHOP_BASE_URL?: string
+  readonly VITE_SHOP_TENANT_ID?: string
   readonly VITE_FEEDBACK_URL?: string
 }
 

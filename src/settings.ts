@@ -9,6 +9,34 @@ function ensureApiSuffix(url: string): string {
   return trimmed.endsWith('/api') ? trimmed : `${trimmed}/api`
 }
 
+/**
+ * The shop backend's base URL: a path of the app's own origin ("/shop") or an https address.
+ * Anything else is refused when the app starts: the token would go to it.
+ */
+export function checkShopBaseUrl(value: string): string {
+  const url = value.trim().replace(/\/+$/, '')
+  if (/^\/(?!\/)[^\s\\?#]*$/.test(url) || /^https:\/\/[^\s/\\?#@]+(\/[^\s\\?#]*)?$/i.test(url)) return url
+  throw new Error(`VITE_SHOP_BASE_URL must be a path of the app's own origin or an https address, not "${value}"`)
+}
+
+/** The shop tenant identifier: decimal digits only, else refused at start. */
+export function checkTenantId(value: string): string {
+  if (/^[0-9]+$/.test(value)) return value
+  throw new Error(`VITE_SHOP_TENANT_ID must be decimal digits, not "${value}"`)
+}
+
+/** An address that must be https, else refused at start. */
+export function checkHttpsUrl(name: string, value: string): string {
+  let ok: boolean
+  try {
+    ok = new URL(value).protocol === 'https:'
+  } catch {
+    ok = false
+  }
+  if (ok) return value
+  throw new Error(`${name} must be an https address, not "${value}"`)
+}
+
 /** the settings of a build with these variables (the build's own page policy reads them too) */
 export function settingsFrom(env: SettingsEnv) {
   return {
@@ -35,10 +63,15 @@ export function settingsFrom(env: SettingsEnv) {
     devicePassword: env.VITE_DEVICE_PASSWORD || 'pelto',
     /** device onboarding: the management password of fusion gateways */
     fusGatewayPassword: env.VITE_FUSGATEWAY_PASSWORD || 'pelto@486',
-    /** the shop backend: its requests and its pictures */
-    shopBaseUrl: (env.VITE_SHOP_BASE_URL || '/shop').replace(/\/+$/, ''),
-    /** the feedback page of the tools */
-    feedbackUrl: env.VITE_FEEDBACK_URL || 'https://support.zorvek.example/html/feedback.html',
+    /** the shop backend: every shop request goes to this address, "/api" and the path */
+    shopBaseUrl: checkShopBaseUrl(env.VITE_SHOP_BASE_URL || '/shop'),
+    /** the operator's shop on the shop backend, sent as `tenantId` with every shop request */
+    shopTenantId: checkTenantId(env.VITE_SHOP_TENANT_ID || '10001'),
+    /** the problem-feedback web page (https); only a page of its origin receives the session token */
+    feedbackUrl: checkHttpsUrl(
+      'VITE_FEEDBACK_URL',
+      env.VITE_FEEDBACK_URL || 'https://support.zorvek.example/html/feedback.html',
+    ),
   } as const
 }
 

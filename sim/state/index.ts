@@ -16,6 +16,7 @@ import { devicesSlice } from './devices'
 import { switchSlice } from './switch'
 import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
+import { shopSlice } from './shop'
 
 export * from './model'
 export type { AuthPolicyEntry, ApSlice, ApUpgradeTaskEntry } from './ap'
@@ -23,6 +24,7 @@ export type { AppSlice, PushClientEntry } from './app'
 export type { DeviceLogEntry, DevicesSlice } from './devices'
 export type { StaticRouteEntry, StormRates, SwitchSlice, VlanRow } from './switch'
 export type { UserSlice } from './user'
+export type { ShopSlice, SimFeedback, SimManual, SimPackage } from './shop'
 export { defineSlice, type SliceDef } from './slice'
 
 /** The domain slices by their key in the state: one line per domain. */
@@ -33,6 +35,7 @@ const slices = {
   appData: appSlice,
   userData: userSlice,
   topologySize: topologySizeSlice,
+  shop: shopSlice,
 }
 
 type Slices = { [K in keyof typeof slices]: (typeof slices)[K] extends SliceDef<infer T> ? T : never }

@@ -152,6 +152,11 @@ export interface RequesterConfig {
   errorText(err: unknown): string
   /** a request without an answer: the toast (none when empty) and the rejection reason */
   onNoAnswer(): { toast: string; reason: unknown }
+  /**
+   * true: an HTTP status of 400 or more counts as the answer's status when the body names none,
+   * so that an error page is never taken for a success
+   */
+  httpStatusCounts?: boolean
 }
 
 export interface Requester {
@@ -184,7 +189,11 @@ function judge(config: RequesterConfig, res: HttpResponse): Outcome {
     throw new Error(UNREADABLE_ANSWER)
   }
   const env = body as ResponseEnvelope<unknown>
-  const status = readStatus(env.status)
+  const bodyNamesNone = env.status === undefined || env.status === null
+  const status =
+    config.httpStatusCounts && bodyNamesNone && typeof res.statusCode === 'number' && res.statusCode >= 400
+      ? res.statusCode
+      : readStatus(env.status)
   const code = env.code
   if (status === 401 || (typeof code === 'string' && SESSION_END_CODES.includes(code))) {
     endSession(config.sessionExpiredText())
