@@ -29,13 +29,17 @@ describe('content security policy', () => {
   })
 
   it('names the configured origins for requests and pictures, and the pages for frames', () => {
-    const s = settingsFrom({
-      VITE_CLOUD_BASE_URL: 'https://cloud.example.com/v2/api',
-      VITE_FUNCTIONS_URL: 'https://fn.example.net/call',
-      VITE_SHOP_BASE_URL: 'https://shop.example.org/mall/',
-      VITE_SUPPORT_URL: 'https://help.example.com/a/b.html?lang=en#top',
-      VITE_FEEDBACK_URL: 'javascript:alert(1)',
-    })
+    // the settings refuse a feedback address that is not https; the policy leaves one out all the same
+    expect(() => settingsFrom({ VITE_FEEDBACK_URL: 'javascript:alert(1)' })).toThrow(/VITE_FEEDBACK_URL/)
+    const s = {
+      ...settingsFrom({
+        VITE_CLOUD_BASE_URL: 'https://cloud.example.com/v2/api',
+        VITE_FUNCTIONS_URL: 'https://fn.example.net/call',
+        VITE_SHOP_BASE_URL: 'https://shop.example.org/mall/',
+        VITE_SUPPORT_URL: 'https://help.example.com/a/b.html?lang=en#top',
+      }),
+      feedbackUrl: 'javascript:alert(1)',
+    }
     const d = directives(contentSecurityPolicy(s))
     expect(d['connect-src']).toEqual([
       "'self'",
