@@ -407,3 +407,14 @@ describe('picker row with device codes', () => {
     expect((w.get('input').element as HTMLInputElement).value).toBe(shown)
   })
 })
+
+describe('form row values from a device', () => {
+  it('keeps a loaded number as it is until the user edits it', async () => {
+    const { default: FormField } = await import('@/forms/FormField.vue')
+    const w = track(mount(FormField, { props: { modelValue: 64, type: 'digit' } }))
+    await nextTick()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    await w.get('input').setValue('640')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['640'])
+  })
+})
