@@ -1,7 +1,10 @@
 // npm run bench: builds the app and measures it in headless Chromium with the CPU slowed
 // 4x (DevTools throttling), median of 5 cold loads: gzip bytes of the JS and CSS that the
 // first screen loads, and the time from navigation start until the first screen is usable
-// (signed out: the sign-in page; signed in: the project tab). Prints a table, writes JSON.
+// (signed out: the sign-in page; signed in: the project tab), and the two moments a user
+// waits for: the sign-in page usable (a visible "Enter the Email" input and an enabled
+// "Sign in" button) and the first project name of the list on screen. Prints a table and
+// the request waterfall of one signed-in load, writes JSON.
 import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
@@ -85,6 +88,35 @@ async function coldLoad(signedIn) {
       }).observe({ type: 'mark', buffered: true })
     })
   })
+  // What the user waits for, recorded from inside the page at the frame that shows it.
+  await page.addInitScript(() => {
+    const waits = (window.__zvWaits = {})
+    const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const check = () => {
+      if (waits.signinUsable === undefined) {
+        const input = document.querySelector('input[placeholder="Enter the Email"]')
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sign in')
+        if (visible(input) && visible(button) && !button.disabled && !document.getElementById('launch-screen'))
+          waits.signinUsable = performance.now()
+      }
+      if (waits.firstProject === undefined) {
+        const name = document.querySelector('[data-page="pages/project/project"] .name')
+        if (visible(name) && name.textContent.trim() && !document.getElementById('launch-screen'))
+          waits.firstProject = performance.now()
+      }
+    }
+    new MutationObserver(() => requestAnimationFrame(check)).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
+  })
+  const requests = []
+  page.on('requestfinished', (req) => {
+    const t = req.timing()
+    requests.push({ url: req.url().replace(baseUrl, ''), start: t.startTime, end: t.responseEnd, wall: Date.now() })
+  })
   const bodies = []
   page.on('response', async (res) => {
     const url = res.url()
@@ -110,10 +142,17 @@ async function coldLoad(signedIn) {
   if (!ok) throw new Error(`the first screen is not ${want}`)
   await page.waitForLoadState('networkidle')
   const usable = await page.evaluate(() => performance.getEntriesByName('zv-first-screen')[0].startTime)
+  const waitFor = signedIn ? 'firstProject' : 'signinUsable'
+  await page.waitForFunction((k) => window.__zvWaits[k] !== undefined, waitFor, { timeout: 10000 }).catch(() => undefined)
+  const userWait = await page.evaluate((k) => window.__zvWaits[k] ?? NaN, waitFor)
+  const navStart = await page.evaluate(() => performance.timeOrigin)
+  const waterfall = requests
+    .map((r) => ({ url: r.url, startMs: Math.round(r.start - navStart), endMs: Math.round(r.start - navStart + r.end) }))
+    .sort((a, b) => a.startMs - b.startMs)
   const js = bodies.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
   const css = bodies.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
   await ctx.close()
-  return { usable, js, css, files: bodies.map((b) => b.url.replace(baseUrl, '')) }
+  return { usable, userWait, js, css, waterfall, files: bodies.map((b) => b.url.replace(baseUrl, '')) }
 }
 
 const results = {}
@@ -125,6 +164,9 @@ for (const [name, signedIn] of [
   for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(signedIn))
   results[name] = {
     usableMs: Math.round(median(runs.map((r) => r.usable))),
+    [signedIn ? 'firstProjectNameMs' : 'signinUsableMs']: Math.round(median(runs.map((r) => r.userWait))),
+    userWaitRangeMs: [Math.round(Math.min(...runs.map((r) => r.userWait))), Math.round(Math.max(...runs.map((r) => r.userWait)))],
+    waterfall: runs[0].waterfall,
     jsGzipKB: +(median(runs.map((r) => r.js)) / 1024).toFixed(1),
     cssGzipKB: +(median(runs.map((r) => r.css)) / 1024).toFixed(1),
     files: runs[0].files,
@@ -164,11 +206,20 @@ await browser.close()
 sim.kill('SIGTERM')
 
 console.log(`\nFirst screen, CPU slowed ${CPU}x, median of ${RUNS} cold loads`)
-console.log('| screen | usable (ms) | JS gzip (kB) | CSS gzip (kB) |')
-console.log('|---|---|---|---|')
+console.log('| screen | drawn (ms) | user waits (ms): what | median | range | JS gzip (kB) | CSS gzip (kB) |')
+console.log('|---|---|---|---|---|---|---|')
 for (const [name, r] of Object.entries(results)) {
-  if (name === 'topology' || name === 'switchHome') continue
-  console.log(`| ${name} | ${r.usableMs} | ${r.jsGzipKB} | ${r.cssGzipKB} |`)
+  if (!r || r.usableMs === undefined || name === 'switchHome') continue
+  const what = r.signinUsableMs !== undefined ? 'sign-in usable' : 'first project name'
+  const wait = r.signinUsableMs ?? r.firstProjectNameMs
+  console.log(
+    `| ${name} | ${r.usableMs} | ${what} | ${wait} | ${r.userWaitRangeMs.join('–')} | ${r.jsGzipKB} | ${r.cssGzipKB} |`,
+  )
+}
+const signedInRun = results['project tab (token)']
+if (signedInRun?.waterfall) {
+  console.log('\nRequest waterfall of one signed-in load (ms from navigation start):')
+  for (const r of signedInRun.waterfall) console.log(`  ${String(r.startMs).padStart(5)} – ${String(r.endMs).padStart(5)}  ${r.url}`)
 }
 if (results.topology) {
   console.log('\nTopology (ms, median):')

@@ -12,6 +12,7 @@ import type { AppVersionRecord } from '@/api/types'
 import { isNewer, offeredVersion, openUpgradePage, storePackageInfo } from '@/utils/upgradeOffer'
 import { pushIdsArrived, registerPushClient, resetPushClient } from '@/utils/pushClient'
 import { globalData, kitUtils } from '@/utils/globalData'
+import { afterFirstContent, firstContentExpected } from '@/platform/startup'
 
 export { registerPushClient }
 
@@ -52,6 +53,12 @@ export async function checkVersion(): Promise<void> {
 
 // ---- the launch hook ----
 
+/** runs `fn` at once, or once the first page's data is on screen when the start waits for it */
+function whenFirstContentShown(fn: () => void): void {
+  if (!firstContentExpected()) fn()
+  else void afterFirstContent().then(fn)
+}
+
 function switchToEnglish(): void {
   setAppLocale('en')
   store.commit('SET_LANG', 'en')
@@ -65,8 +72,8 @@ export function onLaunch(): void {
     .getClientId()
     .then((cid) => {
       globalData.clientId = cid ?? ''
-      if (getToken()) registerPushClient()
-      else pushIdsArrived()
+      // the registration waits until the first page shows its data
+      whenFirstContentShown(() => (getToken() ? registerPushClient() : pushIdsArrived()))
     })
     .catch(() => console.warn('the push service gave no client id'))
 
@@ -98,8 +105,8 @@ export function onLaunch(): void {
   // 6. English at every start
   switchToEnglish()
 
-  // 7. the version check
-  void checkVersion()
+  // 7. the version check, once the first page shows its data (its pop-up delay counts from the answer)
+  whenFirstContentShown(() => void checkVersion())
 }
 
 /** forgets a waiting registration (tests: a fresh process) */

@@ -2,6 +2,7 @@
 // global helpers and the global title bar, then runs the launch hook.
 
 import './setup'
+import './prefetch'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { i18n, registryT, setAppLocale } from './locale'

@@ -2,6 +2,8 @@
 // endpoint; each returns the cloud requester's promise as it is.
 
 import { getAction, postAction } from '@/utils/request'
+import { prefetch, takePrefetched } from './startup'
+import { markFirstContent } from '@/platform/startup'
 import { endpoint, type ApiResult } from './endpoint'
 import type {
   AlarmRecord,
@@ -43,8 +45,18 @@ export function getProjectPage(
   { page, limit }: PageQuery,
   body: { projectName?: string } = {},
 ): ApiResult<ProjectRecord[] | null> {
-  return postAction<ProjectRecord[] | null>(endpoint`/project/getPage?limit=${limit}&page=${page}`, body)
+  return (
+    takePrefetched<ProjectRecord[] | null>(projectPageKey({ page, limit }, body)) ??
+    postAction<ProjectRecord[] | null>(endpoint`/project/getPage?limit=${limit}&page=${page}`, body)
+  )
 }
+
+function projectPageKey({ page, limit }: PageQuery, body: object): string {
+  return `project-page:${page}:${limit}:${JSON.stringify(body)}`
+}
+
+/** the body of the store's first-page read (it repeats the paging there) */
+export const FIRST_PROJECT_PAGE_BODY: Readonly<Record<string, unknown>> = Object.freeze({ limit: 20, page: 1 })
 
 /** the first page of the project list */
 export const FIRST_PROJECT_PAGE: Readonly<PageQuery> = Object.freeze({ page: 1, limit: 20 })
@@ -56,7 +68,32 @@ export function getDeviceNumbersPage(data: Record<string, unknown> = {}): ApiRes
 
 /** how many projects the user created, received and shares; the counts come in `data` */
 export function getProjectCount(): ApiResult<WriteAck, Partial<ProjectCounts>> {
-  return getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount')
+  return (
+    takePrefetched<WriteAck, Partial<ProjectCounts>>(PROJECT_COUNT_KEY) ??
+    getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount')
+  )
+}
+
+const PROJECT_COUNT_KEY = 'project-count'
+
+/**
+ * A signed-in start: the project tab's first page and counts leave now, while the tab's
+ * code is still loading; the tab's own calls take these answers. Once the list has been
+ * handed over and drawn, the start-up gate opens.
+ */
+export function prefetchProjectTab(): void {
+  const body = { ...FIRST_PROJECT_PAGE_BODY }
+  prefetch(
+    projectPageKey(FIRST_PROJECT_PAGE, body),
+    () =>
+      postAction<ProjectRecord[] | null>(
+        endpoint`/project/getPage?limit=${FIRST_PROJECT_PAGE.limit}&page=${FIRST_PROJECT_PAGE.page}`,
+        body,
+      ),
+    // the taker's continuation (the store's commit, then the tab's render) runs before this timer
+    () => setTimeout(markFirstContent, 0),
+  )
+  prefetch(PROJECT_COUNT_KEY, () => getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount'))
 }
 
 /** the argument is not sent */

@@ -10,6 +10,7 @@ import { createVantUi, type UiService } from './ui'
 import { createWebRuntime, type AppRuntime } from './system'
 import { createHttpCloudFunctions, createWebPush, type CloudFunctions, type PushService } from './push'
 import { createPageStack, firstScreenShown, type PageStack } from './pages'
+import { afterFirstContent } from './startup'
 import { createPopupWindows, type PopupWindows } from './popups'
 import { appTables } from './app'
 import { settings } from '@/settings'
@@ -52,7 +53,7 @@ export async function loadPageComponent(path: string): Promise<Component> {
  */
 export function loadPopupComponent(path: string): (() => Promise<{ default: Component }>) | undefined {
   const mod = pageModules[pageModuleKey(path)]
-  return mod && (() => firstScreenShown.then(mod))
+  return mod && (() => firstScreenShown.then(afterFirstContent).then(mod))
 }
 
 /** the document's visibility stands for the app going to the background and coming back */

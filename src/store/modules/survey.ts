@@ -2,7 +2,7 @@
 // the project a menu acts on.
 
 import type { Module } from 'vuex'
-import { getDeviceNumbersPage } from '@/api/project'
+import { FIRST_PROJECT_PAGE_BODY, getDeviceNumbersPage } from '@/api/project'
 import type { Id, ProjectRecord } from '@/api/types'
 import type { ResponseEnvelope } from '@/api/endpoint'
 import type { RootState } from '../index'
@@ -45,7 +45,7 @@ export function createSurveyModule(): Module<SurveyState, RootState> {
     actions: {
       /** reads the first page of projects and makes its first project the current one */
       async getProject({ commit }): Promise<ResponseEnvelope<ProjectRecord[] | null>> {
-        const res = await getDeviceNumbersPage({ limit: 20, page: 1 })
+        const res = await getDeviceNumbersPage({ ...FIRST_PROJECT_PAGE_BODY })
         const list = res?.records
         if (Array.isArray(list) && list.length > 0) {
           commit('SET_PROJECTID', list[0].id)

@@ -1,0 +1,11 @@
+// Imported by the main entry right after the page tables: a signed-in start sends the
+// first page's reads now, in parallel with loading the rest of the app and the page's code.
+
+import { getToken } from '@/utils/auth'
+import { prefetchProjectTab } from '@/api/project'
+import { expectFirstContent } from '@/platform/startup'
+
+if (getToken()) {
+  expectFirstContent()
+  prefetchProjectTab()
+}
