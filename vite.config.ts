@@ -100,6 +100,11 @@ export function cspPlugin(env: SettingsEnv): Plugin {
             },
           ],
         }
+      },
+    },
+  }
+}
+
 /**
  * The first screen's pages are preloaded by the main document itself: their chunks (and what
  * they import beyond the entry) and style sheets are fetched while the entry still runs,

@@ -143,11 +143,17 @@ async function coldLoad(signedIn) {
   await page.waitForLoadState('networkidle')
   const usable = await page.evaluate(() => performance.getEntriesByName('zv-first-screen')[0].startTime)
   const waitFor = signedIn ? 'firstProject' : 'signinUsable'
-  await page.waitForFunction((k) => window.__zvWaits[k] !== undefined, waitFor, { timeout: 10000 }).catch(() => undefined)
+  await page
+    .waitForFunction((k) => window.__zvWaits[k] !== undefined, waitFor, { timeout: 10000 })
+    .catch(() => undefined)
   const userWait = await page.evaluate((k) => window.__zvWaits[k] ?? NaN, waitFor)
   const navStart = await page.evaluate(() => performance.timeOrigin)
   const waterfall = requests
-    .map((r) => ({ url: r.url, startMs: Math.round(r.start - navStart), endMs: Math.round(r.start - navStart + r.end) }))
+    .map((r) => ({
+      url: r.url,
+      startMs: Math.round(r.start - navStart),
+      endMs: Math.round(r.start - navStart + r.end),
+    }))
     .sort((a, b) => a.startMs - b.startMs)
   const js = bodies.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
   const css = bodies.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
@@ -165,7 +171,10 @@ for (const [name, signedIn] of [
   results[name] = {
     usableMs: Math.round(median(runs.map((r) => r.usable))),
     [signedIn ? 'firstProjectNameMs' : 'signinUsableMs']: Math.round(median(runs.map((r) => r.userWait))),
-    userWaitRangeMs: [Math.round(Math.min(...runs.map((r) => r.userWait))), Math.round(Math.max(...runs.map((r) => r.userWait)))],
+    userWaitRangeMs: [
+      Math.round(Math.min(...runs.map((r) => r.userWait))),
+      Math.round(Math.max(...runs.map((r) => r.userWait))),
+    ],
     waterfall: runs[0].waterfall,
     jsGzipKB: +(median(runs.map((r) => r.js)) / 1024).toFixed(1),
     cssGzipKB: +(median(runs.map((r) => r.css)) / 1024).toFixed(1),
@@ -219,7 +228,8 @@ for (const [name, r] of Object.entries(results)) {
 const signedInRun = results['project tab (token)']
 if (signedInRun?.waterfall) {
   console.log('\nRequest waterfall of one signed-in load (ms from navigation start):')
-  for (const r of signedInRun.waterfall) console.log(`  ${String(r.startMs).padStart(5)} – ${String(r.endMs).padStart(5)}  ${r.url}`)
+  for (const r of signedInRun.waterfall)
+    console.log(`  ${String(r.startMs).padStart(5)} – ${String(r.endMs).padStart(5)}  ${r.url}`)
 }
 if (results.topology) {
   console.log('\nTopology (ms, median):')

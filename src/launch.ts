@@ -4,7 +4,7 @@
 
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/push'
-import { setAppLocale } from '@/locale'
+import { loadChinesePack, setAppLocale } from '@/locale'
 import { store } from '@/store'
 import { AppConfig, getToken } from '@/utils/request'
 import { fetchAppVersion } from '@/api/app'
@@ -13,6 +13,7 @@ import { isNewer, offeredVersion, openUpgradePage, storePackageInfo } from '@/ut
 import { pushIdsArrived, registerPushClient, resetPushClient } from '@/utils/pushClient'
 import { globalData, kitUtils } from '@/utils/globalData'
 import { afterFirstContent, firstContentExpected } from '@/platform/startup'
+import { firstScreenShown } from '@/platform/pages'
 
 export { registerPushClient }
 
@@ -105,7 +106,10 @@ export function onLaunch(): void {
   // 6. English at every start
   switchToEnglish()
 
-  // 7. the version check, once the first page shows its data (its pop-up delay counts from the answer)
+  // 7. the Chinese texts, once the first page shows its data
+  void firstScreenShown.then(afterFirstContent).then(() => loadChinesePack())
+
+  // 8. the version check, once the first page shows its data (its pop-up delay counts from the answer)
   whenFirstContentShown(() => void checkVersion())
 }
 

@@ -2,7 +2,7 @@
 // first page's reads now, in parallel with loading the rest of the app and the page's code.
 
 import { getToken } from '@/utils/auth'
-import { prefetchProjectTab } from '@/api/project'
+import { prefetchProjectTab } from '@/api/firstScreen'
 import { expectFirstContent } from '@/platform/startup'
 
 if (getToken()) {

@@ -2,8 +2,7 @@
 // endpoint; each returns the cloud requester's promise as it is.
 
 import { getAction, postAction } from '@/utils/request'
-import { prefetch, takePrefetched } from './startup'
-import { markFirstContent } from '@/platform/startup'
+import { PROJECT_COUNT_KEY, projectPageKey, takePrefetched } from './startup'
 import { endpoint, type ApiResult } from './endpoint'
 import type {
   AlarmRecord,
@@ -51,10 +50,6 @@ export function getProjectPage(
   )
 }
 
-function projectPageKey({ page, limit }: PageQuery, body: object): string {
-  return `project-page:${page}:${limit}:${JSON.stringify(body)}`
-}
-
 /** the body of the store's first-page read (it repeats the paging there) */
 export const FIRST_PROJECT_PAGE_BODY: Readonly<Record<string, unknown>> = Object.freeze({ limit: 20, page: 1 })
 
@@ -72,28 +67,6 @@ export function getProjectCount(): ApiResult<WriteAck, Partial<ProjectCounts>> {
     takePrefetched<WriteAck, Partial<ProjectCounts>>(PROJECT_COUNT_KEY) ??
     getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount')
   )
-}
-
-const PROJECT_COUNT_KEY = 'project-count'
-
-/**
- * A signed-in start: the project tab's first page and counts leave now, while the tab's
- * code is still loading; the tab's own calls take these answers. Once the list has been
- * handed over and drawn, the start-up gate opens.
- */
-export function prefetchProjectTab(): void {
-  const body = { ...FIRST_PROJECT_PAGE_BODY }
-  prefetch(
-    projectPageKey(FIRST_PROJECT_PAGE, body),
-    () =>
-      postAction<ProjectRecord[] | null>(
-        endpoint`/project/getPage?limit=${FIRST_PROJECT_PAGE.limit}&page=${FIRST_PROJECT_PAGE.page}`,
-        body,
-      ),
-    // the taker's continuation (the store's commit, then the tab's render) runs before this timer
-    () => setTimeout(markFirstContent, 0),
-  )
-  prefetch(PROJECT_COUNT_KEY, () => getAction<WriteAck, Partial<ProjectCounts>>('/project/getProjectCount'))
 }
 
 /** the argument is not sent */

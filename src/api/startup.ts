@@ -3,6 +3,7 @@
 // a second request. Each prefetched read is taken at most once, and only while fresh.
 
 import type { ApiResult } from './endpoint'
+import type { PageQuery } from './types'
 
 interface Pending {
   result: ApiResult<unknown, unknown>
@@ -52,3 +53,11 @@ export function takePrefetched<T, D = unknown>(key: string): ApiResult<T, D> | u
 export function clearPrefetched(): void {
   pending.clear()
 }
+
+/** the key of a project-page read */
+export function projectPageKey({ page, limit }: PageQuery, body: object): string {
+  return `project-page:${page}:${limit}:${JSON.stringify(body)}`
+}
+
+/** the key of the project-count read */
+export const PROJECT_COUNT_KEY = 'project-count'

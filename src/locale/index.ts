@@ -14,17 +14,49 @@ import { computed, getCurrentInstance, ref, watch, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { platform } from '@/platform'
 import en from './en'
-import zhHans from './zh-Hans'
 import type { ChinesePack, LanguagePack, LocaleCode } from './types'
 
 export type { ChinesePack, LanguagePack, LocaleCode } from './types'
 export { default as en } from './en'
-export { default as zhHans } from './zh-Hans'
 
-/** the locale index: locale code → pack */
-export const localeIndex: { readonly en: LanguagePack; readonly 'zh-Hans': ChinesePack } = {
+// The Chinese pack is loaded apart from the start-up code (the launch always sets English):
+// once the first screen shows its data, or as soon as a Chinese locale is set. Until it is
+// there, Chinese lookups answer in English, and views redraw when it arrives.
+let zhPack: ChinesePack | undefined
+let zhLoading: Promise<void> | undefined
+/** changes when a pack arrives, so that lookups made before it are made again */
+const packTick = ref(0)
+
+/** loads the Chinese pack (once); resolves when its texts are in place */
+export function loadChinesePack(): Promise<void> {
+  zhLoading ??= import('./zh-Hans').then(
+    (m) => {
+      zhPack = m.default
+      delete splitCache['zh-Hans']
+      delete pageTextCache['zh-Hans']
+      if (tabled.has('zh-Hans')) {
+        vueI18n.global.setLocaleMessage(
+          'zh-Hans',
+          toMessages(pageTexts('zh-Hans')) as unknown as Record<string, string>,
+        )
+      }
+      packTick.value++
+      runtimeTick.value++
+    },
+    (e: unknown) => {
+      zhLoading = undefined
+      console.warn('the Chinese texts could not be loaded:', (e as Error)?.message)
+    },
+  )
+  return zhLoading
+}
+
+/** the locale index: locale code → pack (the Chinese one once loaded) */
+export const localeIndex: { readonly en: LanguagePack; readonly 'zh-Hans': ChinesePack | undefined } = {
   en,
-  'zh-Hans': zhHans,
+  get 'zh-Hans'() {
+    return zhPack
+  },
 }
 
 export const fallbackLocale: LocaleCode = 'en'
@@ -47,8 +79,13 @@ function splitPack(pack: ChinesePack): { flat: Map<string, string>; groups: Map<
 }
 
 const splitCache: Partial<Record<LocaleCode, ReturnType<typeof splitPack>>> = {}
-function split(code: LocaleCode) {
-  return (splitCache[code] ??= splitPack(localeIndex[code]))
+function split(code: LocaleCode): ReturnType<typeof splitPack> {
+  const pack = localeIndex[code]
+  if (!pack) {
+    void loadChinesePack()
+    return split('en')
+  }
+  return (splitCache[code] ??= splitPack(pack))
 }
 
 /** what a page shows for each key in locale L: L's pack (group, then flat), then English */
@@ -65,6 +102,10 @@ function buildPageTexts(locale: LocaleCode): TextMap {
 
 const pageTextCache: Partial<Record<LocaleCode, TextMap>> = {}
 function pageTexts(code: LocaleCode): TextMap {
+  if (!localeIndex[code]) {
+    void loadChinesePack()
+    return pageTexts('en')
+  }
   return (pageTextCache[code] ??= buildPageTexts(code))
 }
 function flatTexts(code: LocaleCode): TextMap {
@@ -154,12 +195,14 @@ export function setAppLocale(locale: string): void {
 
 /** page lookup of a key in the page locale (or in `locale` when given) */
 export function t(key: string, locale: string = localeRef.value): string {
+  void packTick.value
   return pageTexts(isPackLocale(locale) ? locale : 'en').get(key) ?? key
 }
 
 /** pop-up window lookup: the flat text of the runtime locale's pack (or of `locale` when given) */
 export function popupT(key: string, locale?: string): string {
   void runtimeTick.value
+  void packTick.value
   const code = locale ?? runtimeLocale()
   return flatTexts(isPackLocale(code) ? code : 'en').get(key) ?? key
 }

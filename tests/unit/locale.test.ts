@@ -18,8 +18,8 @@ import {
   setRuntimeLocale,
   t,
   useIsEnlang,
-  zhHans,
 } from '@/locale'
+import zhHans from '@/locale/zh-Hans'
 
 type Pack = Record<string, string | Record<string, string>>
 

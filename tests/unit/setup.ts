@@ -14,3 +14,7 @@ vi.mock('dompurify', async (importOriginal) => {
   const purifyOn = () => createDOMPurify(window as unknown as Window & typeof globalThis)
   return { default: Object.assign(purifyOn, purifyOn()) }
 })
+
+// The Chinese texts load apart from the start-up code in the app; tests have them from the start.
+const { loadChinesePack } = await import('@/locale')
+await loadChinesePack()

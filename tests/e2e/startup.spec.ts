@@ -1,0 +1,46 @@
+// A signed-in start: the project list and counts leave during launch, once each, and the
+// pop-up windows, the version check and the push registration wait until the list shows.
+
+import { test, expect } from './fixtures'
+
+const TAB = '[data-page="pages/project/project"]'
+
+test('a signed-in start sends one list and one count request and shows the list', async ({ app, sim, page }) => {
+  await app.open({ signedInAs: 'demo' })
+  await expect(page.locator(`${TAB} [data-testid="project-card"]`).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await sim.requests('/project/getPage', 'POST')).toHaveLength(1)
+  expect(await sim.requests('/project/getProjectCount', 'GET')).toHaveLength(1)
+  const [list] = await sim.requests('/project/getPage')
+  expect(list.query).toEqual({ limit: '20', page: '1' })
+  expect(list.headers.authorization).toBeTruthy()
+})
+
+test('nothing else competes before the list is on screen', async ({ app, sim, page }) => {
+  // the list answers late: until then no pop-up window chunk, version check or push registration
+  await sim.fault({ path: '/project/getPage', kind: 'delay', delayMs: 1500, times: 1 })
+  const order: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (/\/assets\/(add-project|del-project|add-gateway|scan-success)[^/]*\.js$/.test(u.pathname))
+      order.push('popup chunk')
+    if (u.pathname === '/api/app/getVersion') order.push('version')
+    if (u.pathname.startsWith('/api/user/saveUserClient/')) order.push('push')
+  })
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/api/project/getPage') order.push('list')
+  })
+  await app.open({ signedInAs: 'demo' })
+  await expect(page.locator(`${TAB} [data-testid="project-card"]`).first()).toBeVisible()
+  await expect.poll(() => order.includes('version') && order.includes('popup chunk')).toBe(true)
+  const listAt = order.indexOf('list')
+  expect(listAt).toBeGreaterThanOrEqual(0)
+  expect(order.slice(0, listAt)).toEqual([])
+})
+
+test('an expired session at start still ends on the sign-in page with its message', async ({ app, sim, page }) => {
+  await sim.fault({ path: '/project/getPage', kind: 'envelope', status: 401, times: 1 })
+  await app.open({ signedInAs: 'demo' })
+  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  await expect(page.getByText('Identity information has expired, please log in again')).toBeVisible()
+})
