@@ -110,6 +110,9 @@ export const routes: SimRoute<SimState>[] = [
       const d = deviceByDevid(state, user, body.devid)
       if (!d) return notOk(NOT_FOUND)
       if (d.states !== 'ONLINE') return notOk(OFFLINE)
+      // an address a test set for the device (`sim.set('routerData.webUrls.<devid>', …)`), even an unsafe one
+      const kept = state.routerData.webUrls[d.devid]
+      if (kept !== undefined) return ok({ records: { url: kept } })
       const host = text(req.headers.host) || '127.0.0.1'
       const port = text(body.port) || '80'
       return ok({ records: { url: `http://${host}${DEVICE_WEB_PREFIX}/${encodeURIComponent(d.devid)}?port=${port}` } })

@@ -14,6 +14,7 @@ import { apSlice } from './ap'
 import { appSlice } from './app'
 import { devicesSlice } from './devices'
 import { switchSlice } from './switch'
+import { routerSlice } from './router'
 import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
 import { shopSlice } from './shop'
@@ -25,6 +26,7 @@ export type { DeviceLogEntry, DevicesSlice } from './devices'
 export type { StaticRouteEntry, StormRates, SwitchSlice, VlanRow } from './switch'
 export type { UserSlice } from './user'
 export type { ShopSlice, SimFeedback, SimManual, SimPackage } from './shop'
+export type { DiagnosisEntry, RouterSlice } from './router'
 export { defineSlice, type SliceDef } from './slice'
 
 /** The domain slices by their key in the state: one line per domain. */
@@ -32,6 +34,7 @@ const slices = {
   deviceData: devicesSlice,
   switchData: switchSlice,
   apData: apSlice,
+  routerData: routerSlice,
   appData: appSlice,
   userData: userSlice,
   topologySize: topologySizeSlice,

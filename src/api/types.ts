@@ -400,6 +400,30 @@ export interface DeviceSysRecord {
   roam?: string
 }
 
+/** one terminal of a router, fusion gateway or Brenlo AP (POST /routerClient/getList) */
+export interface RouterClientRecord {
+  id: Id
+  /** "wired", "2.4G" or "5G" */
+  clientType: string
+  name: string
+  /** KB/s, as delivered */
+  upSpeed: number | string
+  /** KB/s, as delivered */
+  downSpeed: number | string
+  ip: string
+  mac: string
+  /** seconds online, when online */
+  onlineTime?: number | string | null
+  /** seconds offline, when offline */
+  offlineTime?: number | string | null
+}
+
+/** the terminal filter: "" all, "wired", "2.4G", "5G" */
+export type RouterClientType = '' | 'wired' | '2.4G' | '5G'
+
+/** a ping or traceroute order */
+export type DiagnoseType = 'ping' | 'traceroute'
+
 /** `data` of GET /app/getVersion */
 export interface VersionRecord {
   appVersionShow: string

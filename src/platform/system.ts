@@ -33,6 +33,21 @@ export interface AppRuntime {
 
 const DEVICE_ID_KEY = 'zv-device-id'
 
+/**
+ * The address when it is an absolute http or https URL, else null: the one test of every
+ * address the app hands to the system browser (cloud-given addresses included), so that a
+ * `javascript:`, `data:` or `file:` address never opens.
+ */
+export function webUrlOf(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null
+  try {
+    const url = new URL(value.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 export function platformFromUserAgent(ua: string): PlatformName {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
@@ -88,7 +103,9 @@ export function createWebRuntime(opts: {
       document.documentElement.lang = l === 'zh-Hans' ? 'zh-Hans' : 'en'
     },
     openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      const safe = webUrlOf(url)
+      // a new tab that gets neither a handle on this window nor its address
+      if (safe) window.open(safe, '_blank', 'noopener,noreferrer')
     },
     quit() {
       window.close()

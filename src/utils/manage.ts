@@ -5,6 +5,7 @@
 
 import { getPorts } from '@/api/device'
 import { platform } from '@/platform'
+import { webUrlOf } from '@/platform/system'
 import { t } from '@/locale'
 
 export interface ManagedDevice {
@@ -13,20 +14,11 @@ export interface ManagedDevice {
   uid?: unknown
 }
 
+export { webUrlOf }
+
 const WAIT_MS = 1500
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** the address when it is an absolute http(s) URL, else null */
-export function webUrlOf(value: unknown): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  try {
-    const url = new URL(value.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 let running = false
 

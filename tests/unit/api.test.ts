@@ -14,6 +14,7 @@ import * as project from '@/api/project'
 import * as ap from '@/api/ap'
 import * as gateway from '@/api/gateway'
 import * as user from '@/api/user'
+import * as router from '@/api/router'
 import * as switches from '@/api/switch'
 
 interface Sent {
@@ -610,6 +611,67 @@ const switchCases: Case[] = [
   ],
 ]
 
+const alarms = [{ type: 'on_off_line', enable: 1, rule: '3/3' }]
+const wifi = {
+  dfi_enable: 0,
+  dfi_ssid: 'a',
+  dfi_pwd: '',
+  enable_24G: 1,
+  ssid_24G: 'a',
+  pwd_24G: '',
+  enable_5G: 0,
+  ssid_5G: 'b',
+  pwd_5G: '',
+  country: 'EU',
+}
+
+const routerCases: Case[] = [
+  ['getDeviceSys', () => router.getDeviceSys('D1'), 'GET', '/device/getDeviceSys/D1', '', undefined],
+  ['batchReboot', () => router.batchReboot({ devIds: ['D1'] }), 'POST', '/device/batchReboot', '', { devIds: ['D1'] }],
+  [
+    'getRouterClients',
+    () => router.getRouterClients({ devid: 'D1', clientType: '' }),
+    'POST',
+    '/routerClient/getList',
+    '',
+    { devid: 'D1', clientType: '' },
+  ],
+  [
+    'batchSetRouterWifi',
+    () => router.batchSetRouterWifi({ ids: [7], wifi }),
+    'POST',
+    '/device/batchSetRouterWifi',
+    '',
+    { ids: [7], wifi },
+  ],
+  [
+    'sendNetDiagnosis',
+    () => router.sendNetDiagnosis({ devId: 'D1', diagnoseParameter: '8.8.8.8', diagnoseType: 'ping' }),
+    'POST',
+    '/device/sendNetDiagnosis',
+    '',
+    { devId: 'D1', diagnoseParameter: '8.8.8.8', diagnoseType: 'ping' },
+  ],
+  [
+    'getNetDiagnosisResult',
+    () => router.getNetDiagnosisResult('9001'),
+    'POST',
+    '/device/getNetDiagnosisResult/9001',
+    '',
+    {},
+  ],
+  ['getRouterLog', () => router.getRouterLog(7), 'GET', '/device/getLog/7', '', undefined],
+  ['flushRouterLog', () => router.flushRouterLog('D1'), 'GET', '/device/flushLog/D1', '', undefined],
+  [
+    'batchSetRouterAlarm',
+    () => router.batchSetRouterAlarm({ ids: [7], set_alarm: alarms }),
+    'POST',
+    '/device/batchSetRouterAlarm',
+    '',
+    { ids: [7], set_alarm: alarms },
+  ],
+]
+
 describe.each([
   ['device', device as Record<string, unknown>, deviceCases, 22],
   ['switch', switches as Record<string, unknown>, switchCases, 3],
@@ -617,6 +679,7 @@ describe.each([
   ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],
   ['user', user as Record<string, unknown>, userCases, 9],
+  ['router', router as Record<string, unknown>, routerCases, 9],
 ])('%s client', (_name, mod, cases, functions) => {
   it.each(cases)('%s', async (_fn, call, method, path, query, body, form = false, auth = true) => {
     await expect(call()).resolves.toMatchObject({ status: 200, records: 'answer' })
@@ -660,6 +723,8 @@ describe('values in paths and queries', () => {
       'deviceId=7%26roam%3DNO&roam=YES',
     ],
     ['a port id', () => device.unBindPort('3?x'), '/devicePort/cancelBindPort/3%3Fx', ''],
+    ['a diagnosis id', () => router.getNetDiagnosisResult('1/../x'), '/device/getNetDiagnosisResult/1%2F..%2Fx', ''],
+    ['a devid of the system read', () => router.getDeviceSys('D1?x#'), '/device/getDeviceSys/D1%3Fx%23', ''],
     [
       'paging values',
       () => project.getProjectPage({ page: '1&limit=99999' as unknown as number, limit: 20 }),
