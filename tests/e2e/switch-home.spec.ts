@@ -85,7 +85,7 @@ test.describe('opening and what the page shows', () => {
     const survey = page.locator(SURVEY)
     await expect(survey.locator('[data-node-id="3003"]')).toBeAttached()
     await sim.clearLog()
-    await survey.locator('[data-node-id="3003"] .zv-frame').dispatchEvent('click')
+    await survey.locator('[data-node-id="3003"] image').tap()
     await expect.poll(() => app.currentPath()).toBe(HOME)
     const home = page.locator(PAGE)
     await expect(home.locator('[data-test="info-card"]')).toBeVisible()
