@@ -121,6 +121,29 @@ test.describe('opening and what the page shows', () => {
       .toBe('pages/equipment/equipment-administration/port-monitor/port-monitor')
   })
 
+  test('the 52-port panel scrolls both rows together under a finger', async ({ app, page }) => {
+    const home = await openHome(app, page, { id: '3204', devid: '', type: 'DIRECT_CONNECTION_SWITCHES' })
+    await expect(home.locator('[data-test="port-row-upper"] .port-cell')).toHaveCount(26)
+    await expect(home.locator('[data-test="port-row-lower"] .port-cell')).toHaveCount(26)
+    const scroller = home.locator('[data-test="port-scroll"]')
+    const box = (await scroller.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+    for (let i = 1; i <= 8; i++) {
+      const x = box.x + box.width - 20 - i * 25
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
+    // the two rows stay aligned: port 51 sits above port 52
+    await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    const top = (await home.locator('[data-port="51"]').boundingBox())!
+    const bottom = (await home.locator('[data-port="52"]').boundingBox())!
+    expect(Math.abs(top.x - bottom.x)).toBeLessThan(1)
+    expect(bottom.y).toBeGreaterThan(top.y)
+  })
+
   test('a memory use with "%" and a CPU use over 100 fill their bars within bounds', async ({ app, page, sim }) => {
     await sim.fault({
       path: '/device/detail/:id',
