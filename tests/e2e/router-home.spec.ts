@@ -105,7 +105,11 @@ test.describe('router home', () => {
     ])
   })
 
-  test('configuration tiles open the feature pages with the detail’s ids', async ({ app, page }) => {
+  test('configuration tiles open the feature pages with the detail’s ids; coming back reloads', async ({
+    app,
+    page,
+    sim,
+  }) => {
     const f = await openHome(app, page, HOME.router, `id=${EDGE.id}&devid=${EDGE.devid}`)
     await f.getByTestId('view-allocation').tap()
     await expect(f.getByTestId('configuration-view')).toBeVisible()
@@ -117,13 +121,26 @@ test.describe('router home', () => {
       ['log', 'device-log/device-log', { devid: EDGE.devid, id: EDGE.id }],
       ['alarm', 'alarm-setting/alarm-setting', { devid: EDGE.devid, id: EDGE.id }],
     ]
+    const detailReads = async () => (await sim.requests(`/device/detail/${EDGE.id}`, 'GET')).length
+    const sysReads = async () => (await sim.requests(`/device/getDeviceSys/${EDGE.devid}`, 'GET')).length
     for (const [tile, path, options] of opens) {
+      const [details, sys] = [await detailReads(), await sysReads()]
       await f.getByTestId(`tile-${tile}`).tap()
       await expect.poll(async () => (await topPage(page)).path).toBe(`pages/equipment/router-administration/${path}`)
       expect((await topPage(page)).options).toEqual(options)
       await page.evaluate(() => (window as unknown as { __zv: { back(): Promise<string> } }).__zv.back())
       await expect.poll(() => app.currentPath()).toBe(HOME.router)
+      // coming back reads the detail and the system data again
+      await expect.poll(detailReads).toBe(details + 1)
+      await expect.poll(sysReads).toBeGreaterThan(sys)
     }
+  })
+
+  test('without a token the first read is refused and the app returns to the sign-in page', async ({ app, page }) => {
+    await app.open()
+    await app.goto(`/${HOME.router}?id=${EDGE.id}&devid=${EDGE.devid}`)
+    await expect.poll(() => app.currentPath()).toBe('pages/login/login')
+    await expect(page.getByText('Identity information has expired, please log in again')).toBeVisible()
   })
 })
 
