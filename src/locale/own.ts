@@ -14,6 +14,7 @@ const texts = {
     latest_version: 'Currently the latest version',
     date: 'Date',
     time: 'Time',
+    wifi_settings_unavailable: 'This device cannot open the Wi-Fi settings from the app',
   },
   'zh-Hans': {
     network_error: '网络异常，请重试',
@@ -25,6 +26,7 @@ const texts = {
     latest_version: '当前已是最新版本',
     date: '日期',
     time: '时间',
+    wifi_settings_unavailable: '此设备无法从应用中打开 Wi-Fi 设置',
   },
 } as const
 
