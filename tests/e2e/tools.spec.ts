@@ -154,6 +154,13 @@ test.describe('Wi-Fi meter', () => {
     await expect(toast(page, 'This device cannot open the Wi-Fi settings from the app')).toBeVisible()
   })
 
+  test('on iOS the tab has no Connect control and no Wi-Fi reader', async ({ app, page }) => {
+    await openTools(app, page, { network: 'wifi', permission: 'authorized' }, 'ios')
+    await expect(page.locator(TAB).getByTestId('meter-off')).toBeVisible()
+    await expect(page.locator(TAB).getByRole('heading', { name: 'ToolKit' })).toBeVisible()
+    await expect(page.locator(TAB).getByRole('button', { name: 'Connect' })).toHaveCount(0)
+  })
+
   test('opens its four tools', async ({ app, page }) => {
     await openTools(app, page, { network: '4g' })
     const tools: [string, string, string][] = [
