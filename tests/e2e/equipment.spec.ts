@@ -153,12 +153,14 @@ test.describe('device lists page: tabs and search', () => {
     expect(await listBodies(sim)).toHaveLength(0)
   })
 
-  test('a failed list request shows its message and "No Data"', async ({ app, page, sim }) => {
+  test('a failed list request shows its message and offers a retry, not "No Data"', async ({ app, page, sim }) => {
     await sim.fault({ path: LIST_PATH, kind: 'envelope', status: 500, message: 'device store down' })
     await app.open({ signedInAs: 'demo' })
     await app.goto('/pages/equipment/equipment')
     await expect(page.getByText('device store down')).toBeVisible()
-    await expect(page.locator(PAGE).getByText('No Data')).toBeVisible()
+    await expect(page.locator(PAGE).getByText('No Data')).toHaveCount(0)
+    await page.locator(PAGE).getByRole('button', { name: 'Loading failed. Tap to retry' }).tap()
+    await expect(page.locator(PAGE).getByTestId('device-card').first()).toBeVisible()
   })
 })
 

@@ -191,7 +191,7 @@ describe('overview figures', () => {
     expect(computedTime(stored, now)).toBe(want)
   })
 
-  it('reads each count, 0 for missing, null or empty ones', () => {
+  it('reads each count as a number, 0 for missing, null, empty or unreadable ones', () => {
     expect(countsFrom({ deviceCount: 5, onlineCount: '3', offlineCount: null, gatewayCount: '' })).toEqual({
       deviceCount: 5,
       deviceOfflineCount: 0,
@@ -200,9 +200,14 @@ describe('overview figures', () => {
       gatewayOfflineCount: 0,
       gatewayOnlineCount: 0,
       offlineCount: 0,
-      onlineCount: '3',
+      onlineCount: 3,
     })
     expect(countsFrom(undefined).deviceCount).toBe(0)
+    expect(countsFrom({ deviceCount: 'NaN', onlineCount: { n: 1 }, offlineCount: [2] })).toMatchObject({
+      deviceCount: 0,
+      onlineCount: 0,
+      offlineCount: 0,
+    })
   })
 })
 

@@ -6,6 +6,7 @@ import { FIRST_PROJECT_PAGE_BODY, getDeviceNumbersPage } from '@/api/project'
 import type { Id, ProjectRecord } from '@/api/types'
 import type { ResponseEnvelope } from '@/api/endpoint'
 import type { RootState } from '../index'
+import { recordsOf } from '@/composables/outcome'
 
 export interface SurveyState {
   projectLists: ProjectRecord[]
@@ -46,8 +47,9 @@ export function createSurveyModule(): Module<SurveyState, RootState> {
       /** reads the first page of projects and makes its first project the current one */
       async getProject({ commit }): Promise<ResponseEnvelope<ProjectRecord[] | null>> {
         const res = await getDeviceNumbersPage({ ...FIRST_PROJECT_PAGE_BODY })
-        const list = res?.records
-        if (Array.isArray(list) && list.length > 0) {
+        // rows that are no project records are left out
+        const list = recordsOf<ProjectRecord>(res?.records)
+        if (list.length > 0) {
           commit('SET_PROJECTID', list[0].id)
           commit('SET_PROJECTNAME', list[0].projectName)
           commit('SET_PROJECT', list)

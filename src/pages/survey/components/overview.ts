@@ -2,6 +2,7 @@
 // time from the stored creation time.
 
 import type { DeviceCounts } from '@/api/types'
+import { countOf } from '@/composables/outcome'
 
 export const COUNT_FIELDS: readonly (keyof DeviceCounts)[] = [
   'deviceCount',
@@ -14,14 +15,11 @@ export const COUNT_FIELDS: readonly (keyof DeviceCounts)[] = [
   'onlineCount',
 ]
 
-/** each count as answered, or 0 when it is missing, null, empty or 0 */
+/** each count as a number: a count that is missing or no number (NaN, a record) is 0 */
 export function countsFrom(records: unknown): DeviceCounts {
   const src = records && typeof records === 'object' ? (records as Record<string, unknown>) : {}
   const out = {} as Record<keyof DeviceCounts, number>
-  for (const f of COUNT_FIELDS) {
-    const v = src[f]
-    out[f] = v === undefined || v === null || v === '' || v === 0 ? 0 : (v as number)
-  }
+  for (const f of COUNT_FIELDS) out[f] = countOf(src[f])
   return out
 }
 

@@ -161,7 +161,11 @@ export function traverseTree(node: TopologyNode, opts: PrepareOptions): Topology
         () => undefined,
       )
     }
-    if (Array.isArray(n.children)) for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i])
+    if (Array.isArray(n.children)) {
+      // entries that are no node records (null, a text) are left out of the tree
+      n.children = n.children.filter((c): c is TopologyNode => c !== null && typeof c === 'object' && !Array.isArray(c))
+      for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i])
+    }
   }
   return node
 }

@@ -2,7 +2,9 @@
 // the bound `option`, loading and preparing the project's tree, and (on iOS) inlining each
 // node's picture as it arrives.
 
-import { markRaw, shallowRef, type Ref } from 'vue'
+import { markRaw, ref, shallowRef, type Ref } from 'vue'
+import { isNoAnswer, isRecord, reportRejection } from '@/composables/outcome'
+import { ownT } from '@/locale/own'
 import { platform } from '@/platform'
 import { getTopoDataList } from '@/api/project'
 import { globalData } from '@/utils/globalData'
@@ -29,15 +31,38 @@ export function useTopology(projectId: () => Id) {
     option.value = { ...option.value, data: markRaw(tree) }
   }
 
+  /** "loading" until a tree is drawn; "failed" when no tree could be read yet */
+  const state = ref<'loading' | 'ready' | 'failed'>('loading')
+  /** the failure's text for the failed state, where the answer gave one */
+  const error = ref('')
+  let seq = 0
+
   async function initTopoList(): Promise<void> {
+    const mine = ++seq
+    const drawn = state.value === 'ready'
+    if (!drawn) state.value = 'loading'
     let res
     try {
       res = await getTopoDataList({ projectId: projectId() })
-    } catch {
-      return // shown by the requester; the drawing keeps what it shows
+    } catch (reason) {
+      if (mine !== seq) return
+      // shown by the requester (the network message where no answer came); a drawing stays
+      reportRejection(reason)
+      if (!drawn) {
+        state.value = 'failed'
+        error.value = isNoAnswer(reason) ? ownT('network_error') : ''
+      }
+      return
     }
-    if (res.success !== true) return
-    const records = res.records && typeof res.records === 'object' ? res.records : ({} as Record<string, never>)
+    if (mine !== seq) return
+    if (res?.success !== true) {
+      if (!drawn) {
+        state.value = 'failed'
+        error.value = typeof res?.message === 'string' ? res.message : ''
+      }
+      return
+    }
+    const records = isRecord(res.records) ? res.records : ({} as Record<string, never>)
     const tree = traverseTree(records as TopologyNode, {
       inlineImages: platformName() === 'ios',
       fetchBytes,
@@ -47,7 +72,9 @@ export function useTopology(projectId: () => Id) {
       },
     })
     bind(tree)
+    state.value = 'ready'
+    error.value = ''
   }
 
-  return { option, initTopoList }
+  return { option, initTopoList, state, error }
 }
