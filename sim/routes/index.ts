@@ -23,6 +23,7 @@ import { routes as switchPorts } from './switch-ports'
 import { routes as switchVlan } from './switch-vlan'
 import { routes as switchRoutes } from './switch-routes'
 import { routes as switchStorm } from './switch-storm'
+import { routes as switchL2 } from './switch-l2'
 import { routes as switchHome } from './switch'
 import { routes as ap } from './ap'
 import { routes as router } from './router'
@@ -42,6 +43,7 @@ export const routes: SimRoute<SimState>[] = [
   ...switchVlan,
   ...switchRoutes,
   ...switchStorm,
+  ...switchL2,
   ...switchHome,
   ...ap,
   ...router,

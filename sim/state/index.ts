@@ -18,6 +18,7 @@ import { routerSlice } from './router'
 import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
 import { shopSlice } from './shop'
+import { switchL2Slice } from './switch-l2'
 
 export * from './model'
 export type { AuthPolicyEntry, ApSlice, ApUpgradeTaskEntry } from './ap'
@@ -25,6 +26,7 @@ export type { AppSlice, PushClientEntry } from './app'
 export type { DeviceLogEntry, DevicesSlice } from './devices'
 export type { StaticRouteEntry, StormRates, SwitchSlice, VlanRow } from './switch'
 export type { UserSlice } from './user'
+export type { SwitchL2Slice, VoiceVlanEntry, IgmpEntry, MstpEntry, QosEntry } from './switch-l2'
 export type { ShopSlice, SimFeedback, SimManual, SimPackage } from './shop'
 export type { DiagnosisEntry, RouterSlice } from './router'
 export { defineSlice, type SliceDef } from './slice'
@@ -39,6 +41,7 @@ const slices = {
   userData: userSlice,
   topologySize: topologySizeSlice,
   shop: shopSlice,
+  switchL2: switchL2Slice,
 }
 
 type Slices = { [K in keyof typeof slices]: (typeof slices)[K] extends SliceDef<infer T> ? T : never }

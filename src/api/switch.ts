@@ -2,7 +2,7 @@
 // the batch feature switches, system time). The switch feature pages add theirs here.
 // One function per endpoint; each returns the cloud requester's promise as it is.
 
-import { postAction } from '@/utils/request'
+import { getAction, postAction } from '@/utils/request'
 import { endpoint, type ApiResult } from './endpoint'
 import type { Id, WriteAck } from './types'
 
@@ -50,4 +50,139 @@ export interface BatchSwitchSysTime {
 /** sets the system time of the listed switches; `success` tells whether it was taken */
 export function batchSetSwitchSysTime(data: BatchSwitchSysTime): ApiResult<WriteAck> {
   return postAction<WriteAck>('/device/batchSetSwitchSysTime', data)
+}
+
+// ---- Layer-2 protocols and QoS: voice VLAN, IGMP snooping VLAN, spanning tree, queue scheduling
+
+/** a voice VLAN OUI as the switch lists it */
+export interface VoiceOuiRecord {
+  id: Id
+  mac: string
+  macMask: string
+}
+
+/** the voice VLAN configuration of a switch; null until it was first set */
+export interface VoiceVlanRecord {
+  enable: OnOff
+  vlanId: string | number
+  cosId: string | number
+  dscpId: string | number
+  vlanOUIList?: VoiceOuiRecord[]
+}
+
+export interface VoiceVlanSet {
+  deviceIds: Id[]
+  enable: number
+  vlanId: string | number
+  cosId: string | number
+  dscpId: string | number
+  /** the OUIs to add: none, or one */
+  voiceVlanOuiList: { mac: string; mac_mask: string }[]
+}
+
+export function getVoiceVlan(id: Id): ApiResult<VoiceVlanRecord | null> {
+  return getAction<VoiceVlanRecord | null>(endpoint`/voiceVlan/get/${id}`)
+}
+
+export function setVoiceVlan(data: VoiceVlanSet): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/voiceVlan/set', data)
+}
+
+export function deleteVoiceOui(data: { deviceId: Id; mac: string; macMask: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/voiceVlan/delete', data)
+}
+
+/** the VLAN ids that the IGMP snooping querier can serve, as the switch gives them */
+export function getSnmpVidList(query: { devid: string }): ApiResult<(string | number)[]> {
+  return getAction<(string | number)[]>('/vlan/getSnmpVidList', query)
+}
+
+/** one configured IGMP snooping VLAN */
+export interface IgmpVlanRecord {
+  id: Id
+  vlanid: string | number
+  portLeave: number | string
+  sourceIp: string
+  intervalSnmp: string | number
+  responseTime: string | number
+  pollingInterval: string | number
+}
+
+/** the IGMP snooping querier of one VLAN as it is sent (numbers until a field is edited) */
+export interface IgmpVlanForm {
+  vlanid: string | number
+  port_leave: OnOff
+  source_ip: string
+  interval: string | number
+  response_time: string | number
+  polling_interval: string | number
+}
+
+export function getIgmpVlanPage(query: { limit: number; page: number; devid: string }): ApiResult<IgmpVlanRecord[]> {
+  const { limit, page, devid } = query
+  return postAction<IgmpVlanRecord[]>(endpoint`/deviceSnmpVlan/getPage?limit=${limit}&page=${page}&devid=${devid}`, {})
+}
+
+export function addIgmpVlan(data: { devid: string; igmp: IgmpVlanForm }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/deviceSnmpVlan/add', data)
+}
+
+export function deleteIgmpVlan(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/deviceSnmpVlan/delete/${id}`)
+}
+
+/** the spanning-tree settings; numbers as read, texts once a field was edited */
+export interface MstpRecord {
+  enable: number
+  mode: number
+  maxAge: number | string
+  helloTime: number | string
+  forwardDelay: number | string
+  maxHops: number | string
+  revision: number | string
+  name: string
+}
+
+export function getMstpConfig(id: Id): ApiResult<Partial<MstpRecord>> {
+  return getAction<Partial<MstpRecord>>(endpoint`/mstpConfig/get/${id}`)
+}
+
+export function setMstpConfig(data: { deviceId: Id } & MstpRecord): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/mstpConfig/set', data)
+}
+
+/** the QoS record as read: the lists come as JSON texts */
+export interface QosRecord {
+  mode?: number
+  data0?: string
+  data1?: string
+  data2?: string
+  cos0?: number
+  queue?: number
+  cos1?: number
+  dscp?: number
+  newDscp?: number
+  haveCosRr?: string | number
+  haveCosWfq?: string | number
+  haveCosDrr?: string | number
+}
+
+/** the QoS record as written: the weights as a list */
+export interface QosSet {
+  deviceId: Id
+  mode: number | undefined
+  data0Array: number[]
+  cos0: number
+  queue: number
+  cos1: number
+  dscp: number
+  newDscp: number
+}
+
+export function getQos(id: Id): ApiResult<QosRecord> {
+  return getAction<QosRecord>(endpoint`/QoS/get/${id}`)
+}
+
+export function setQos(data: QosSet): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/QoS/set', data)
 }

@@ -609,6 +609,127 @@ const switchCases: Case[] = [
     '',
     { devids: ['d1'], checkAll: 'NO', projectId: 5, sysTime },
   ],
+  // layer-2 protocols and QoS
+  ['getVoiceVlan', () => switches.getVoiceVlan('7/x'), 'GET', '/voiceVlan/get/7%2Fx', '', undefined],
+  [
+    'setVoiceVlan',
+    () =>
+      switches.setVoiceVlan({
+        deviceIds: ['7'],
+        enable: 1,
+        vlanId: '10',
+        cosId: '5',
+        dscpId: '46',
+        voiceVlanOuiList: [{ mac: '00-01-02-03-04-05', mac_mask: 'fc-ff-ff-00-00-00' }],
+      }),
+    'POST',
+    '/voiceVlan/set',
+    '',
+    {
+      deviceIds: ['7'],
+      enable: 1,
+      vlanId: '10',
+      cosId: '5',
+      dscpId: '46',
+      voiceVlanOuiList: [{ mac: '00-01-02-03-04-05', mac_mask: 'fc-ff-ff-00-00-00' }],
+    },
+  ],
+  [
+    'deleteVoiceOui',
+    () => switches.deleteVoiceOui({ deviceId: '7', mac: '00-01-02-03-04-05', macMask: 'fc-ff-ff-00-00-00' }),
+    'POST',
+    '/voiceVlan/delete',
+    '',
+    { deviceId: '7', mac: '00-01-02-03-04-05', macMask: 'fc-ff-ff-00-00-00' },
+  ],
+  [
+    'getSnmpVidList',
+    () => switches.getSnmpVidList({ devid: 'd&1' }),
+    'GET',
+    '/vlan/getSnmpVidList',
+    'devid=d%261',
+    undefined,
+  ],
+  [
+    'getIgmpVlanPage',
+    () => switches.getIgmpVlanPage({ limit: 100, page: 1, devid: 'd&x=1' }),
+    'POST',
+    '/deviceSnmpVlan/getPage',
+    'limit=100&page=1&devid=d%26x%3D1',
+    {},
+  ],
+  [
+    'addIgmpVlan',
+    () =>
+      switches.addIgmpVlan({
+        devid: 'd1',
+        igmp: {
+          vlanid: 10,
+          port_leave: 0,
+          source_ip: '1.2.3.4',
+          interval: '60',
+          response_time: 10,
+          polling_interval: 1,
+        },
+      }),
+    'POST',
+    '/deviceSnmpVlan/add',
+    '',
+    {
+      devid: 'd1',
+      igmp: { vlanid: 10, port_leave: 0, source_ip: '1.2.3.4', interval: '60', response_time: 10, polling_interval: 1 },
+    },
+  ],
+  ['deleteIgmpVlan', () => switches.deleteIgmpVlan('9/1'), 'GET', '/deviceSnmpVlan/delete/9%2F1', '', undefined],
+  ['getMstpConfig', () => switches.getMstpConfig('7/x'), 'GET', '/mstpConfig/get/7%2Fx', '', undefined],
+  [
+    'setMstpConfig',
+    () =>
+      switches.setMstpConfig({
+        deviceId: '7',
+        enable: 1,
+        mode: 3,
+        maxAge: 20,
+        helloTime: '2',
+        forwardDelay: 15,
+        maxHops: 20,
+        revision: 0,
+        name: 'r1',
+      }),
+    'POST',
+    '/mstpConfig/set',
+    '',
+    {
+      deviceId: '7',
+      enable: 1,
+      mode: 3,
+      maxAge: 20,
+      helloTime: '2',
+      forwardDelay: 15,
+      maxHops: 20,
+      revision: 0,
+      name: 'r1',
+    },
+  ],
+  ['getQos', () => switches.getQos('7/x'), 'GET', '/QoS/get/7%2Fx', '', undefined],
+  [
+    'setQos',
+    () =>
+      switches.setQos({
+        deviceId: '7',
+        mode: 3,
+        data0Array: [1, 2, 3, 4, 5, 6, 7, 8],
+        cos0: 5,
+        queue: 7,
+        cos1: 0,
+        dscp: 0,
+        newDscp: 0,
+      }),
+    'POST',
+    '/QoS/set',
+    '',
+    { deviceId: '7', mode: 3, data0Array: [1, 2, 3, 4, 5, 6, 7, 8], cos0: 5, queue: 7, cos1: 0, dscp: 0, newDscp: 0 },
+  ],
 ]
 
 const alarms = [{ type: 'on_off_line', enable: 1, rule: '3/3' }]
@@ -674,7 +795,7 @@ const routerCases: Case[] = [
 
 describe.each([
   ['device', device as Record<string, unknown>, deviceCases, 22],
-  ['switch', switches as Record<string, unknown>, switchCases, 3],
+  ['switch', switches as Record<string, unknown>, switchCases, 14],
   ['project', project as Record<string, unknown>, projectCases, 16],
   ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],
