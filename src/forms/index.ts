@@ -1,10 +1,5 @@
-// Forms: the rules runner, the validators and the rows every settings page has.
+// Forms: the rules runner and the validators. The form rows are in './components', apart, so
+// that a page that only checks fields (the sign-in page) loads none of the rows' controls.
 
 export { runRules, useRules, type FieldRule, type RuleFailure, type RulesOptions, type Trigger } from './rules'
 export * from './validators'
-export { default as FormField } from './FormField.vue'
-export { default as SwitchRow } from './SwitchRow.vue'
-export { default as PickerField } from './PickerField.vue'
-export { default as FormSection } from './FormSection.vue'
-export { default as PasswordField } from './PasswordField.vue'
-export { default as RadioRow, type RadioOption } from './RadioRow.vue'
