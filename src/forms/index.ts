@@ -1,5 +1,7 @@
-// Forms: the rules runner and the validators. The form rows are in './components', apart, so
-// that a page that only checks fields (the sign-in page) loads none of the rows' controls.
+// Forms: the rules runner, the validators and the rows every settings page has. The first
+// screen's pages import './rules' and './validators' themselves, so that they load none of
+// the rows' controls.
 
 export { runRules, useRules, type FieldRule, type RuleFailure, type RulesOptions, type Trigger } from './rules'
 export * from './validators'
+export * from './components'
