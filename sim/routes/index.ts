@@ -24,6 +24,7 @@ import { routes as switchVlan } from './switch-vlan'
 import { routes as switchRoutes } from './switch-routes'
 import { routes as switchStorm } from './switch-storm'
 import { routes as switchL2 } from './switch-l2'
+import { routes as switchCable } from './switch-cable'
 import { routes as switchHome } from './switch'
 import { routes as ap } from './ap'
 import { routes as router } from './router'
@@ -44,6 +45,7 @@ export const routes: SimRoute<SimState>[] = [
   ...switchRoutes,
   ...switchStorm,
   ...switchL2,
+  ...switchCable,
   ...switchHome,
   ...ap,
   ...router,

@@ -56,7 +56,7 @@ function applyPort(port: PortRecord, body: Record<string, unknown>): string | nu
   if (has('speedcfg')) port.speedcfg = text(body.speedcfg) || port.speedcfg
   if (has('descname')) port.descname = text(body.descname)
   if (has('powermax') && port.powermax !== null && text(body.powermax) !== '') port.powermax = Number(body.powermax)
-  if (has('priority') && text(body.priority) !== '') port.priority = Number(body.priority)
+  if (has('priority') && port.priority !== null && text(body.priority) !== '') port.priority = Number(body.priority)
   if (has('limit')) port.limit = Number(body.limit) || 0
   if (has('securityEnable')) port.securityEnable = flag(body.securityEnable)
   if (has('aggregationId')) port.aggregationId = text(body.aggregationId)

@@ -15,6 +15,7 @@ import { appSlice } from './app'
 import { devicesSlice } from './devices'
 import { switchSlice } from './switch'
 import { routerSlice } from './router'
+import { switchCableSlice } from './switch-cable'
 import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
 import { shopSlice } from './shop'
@@ -35,6 +36,7 @@ export { defineSlice, type SliceDef } from './slice'
 const slices = {
   deviceData: devicesSlice,
   switchData: switchSlice,
+  switchCable: switchCableSlice,
   apData: apSlice,
   routerData: routerSlice,
   appData: appSlice,

@@ -52,8 +52,8 @@ export interface SimProject {
 export interface PortRecord extends WirePortRecord {
   id: string
   cap: string[]
-  /** PoE priority: 0 low, 1 middle, 2 high */
-  priority: number
+  /** PoE priority: 0 low, 1 middle, 2 high; null without PoE priority */
+  priority: number | null
   /** rate limit in kbps */
   limit: number
   apId: string

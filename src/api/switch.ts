@@ -3,8 +3,8 @@
 // One function per endpoint; each returns the cloud requester's promise as it is.
 
 import { getAction, postAction } from '@/utils/request'
-import { endpoint, type ApiResult } from './endpoint'
-import type { Id, WriteAck } from './types'
+import { endpoint, formHeader, type ApiResult } from './endpoint'
+import type { CableResult, Id, LabelEntry, TerminalCode, TrafficSample, WriteAck } from './types'
 
 /** 1 on, 0 off */
 export type OnOff = 0 | 1
@@ -185,4 +185,58 @@ export function getQos(id: Id): ApiResult<QosRecord> {
 
 export function setQos(data: QosSet): ApiResult<WriteAck> {
   return postAction<WriteAck>('/QoS/set', data)
+}
+
+export interface BindPortForm {
+  /** the AP's record id */
+  deviceId: Id
+  /** the port's record id */
+  id: Id
+  /** the switch's uid; empty for a switch without one */
+  uid: string
+}
+
+/** binds an AP to a switch port (form-encoded); `success` tells whether it was taken */
+export function bindPort(form: BindPortForm): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/bindPort', form, formHeader())
+}
+
+/** the traffic samples of one port, in `data` */
+export function getPortFlowList(query: { devId: string; portId: string }): ApiResult<unknown, TrafficSample[]> {
+  return getAction<unknown, TrafficSample[]>('/devicePort/getPortFlowList', query)
+}
+
+/** the last cable result of every port of the switch, in `data` */
+export function getPortCableList(query: { devId: string }): ApiResult<unknown, CableResult[]> {
+  return getAction<unknown, CableResult[]>('/devicePort/getPortCableList', query)
+}
+
+/** starts the cable test of one port */
+export function sendPortCable(devid: string, name: string): ApiResult<WriteAck> {
+  return postAction<WriteAck>(endpoint`/devicePort/sendPortCable/${devid}/${name}`, {})
+}
+
+/** labels ports (names joined by ",") with a terminal type */
+export function setPortDevType(data: { devid: string; devtype: TerminalCode; ports: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/deviceHostTable/setPortDevType', data)
+}
+
+/** starts the cable test of several ports (names joined by ",") */
+export function sendPortCableDetection(data: { devid: string; ports: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/sendPortCableDetection', data)
+}
+
+/** the results of the ports of the last multi-port cable test */
+export function getPortCableDetectionList(data: { devid: string; ports: string }): ApiResult<CableResult[] | null> {
+  return postAction<CableResult[] | null>('/devicePort/getPortCableDetectionList', data)
+}
+
+/** the terminal labels of a switch's ports */
+export function getLabelList(devid: string): ApiResult<LabelEntry[] | null> {
+  return getAction<LabelEntry[] | null>(endpoint`/deviceHostTable/getLabelList/${devid}`)
+}
+
+/** removes one terminal label; `success` tells whether it went */
+export function deleteLabel(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/deviceHostTable/delete/${id}`)
 }

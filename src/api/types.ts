@@ -90,8 +90,8 @@ export interface PortRecord {
   descname: string
   /** PoE power limit in watts (32, 29, 18, 10, 5, 0); null without PoE */
   powermax: number | null
-  /** PoE priority: 0 low, 1 middle, 2 high */
-  priority: number
+  /** PoE priority: 0 low, 1 middle, 2 high; null without PoE priority */
+  priority: number | null
   /** rate limit in kbps */
   limit: number | string
   apId?: Id | ''
@@ -570,4 +570,48 @@ export interface AppVersionRecord {
   appVersionShow?: unknown
   appDownloadUrl?: unknown
   [extra: string]: unknown
+}
+
+// ---- switch port terminals and cable tests ----
+
+/** the kinds of terminal a port can be labelled with, in their order */
+export const terminalCodes = [
+  'AC',
+  'AP',
+  'BRIDGE',
+  'EGRESS_ROUTER',
+  'CAMERA',
+  'HVX_NVR_DEV',
+  'HVX_PC_DEV',
+  'PRINTER',
+  'SERVER',
+  'SWITCH',
+  'HVX_UNKNOWN_DEV',
+] as const
+
+export type TerminalCode = (typeof terminalCodes)[number]
+
+/** one terminal label of a switch port */
+export interface LabelEntry {
+  id: Id
+  portname: string
+  /** a terminal code; others may come from the cloud */
+  devtype: TerminalCode | string
+}
+
+/** one port's traffic sample, rates in Mbps */
+export interface TrafficSample {
+  rxflow: number
+  txflow: number
+  /** the sample's label on the time axis */
+  time: string
+}
+
+/** the last cable test of one port */
+export interface CableResult {
+  id: Id
+  name: string
+  /** 0 faulty cable, any other value in order; absent or null: no result */
+  portCableStatus?: number | null
+  portCableCheckTime?: string
 }

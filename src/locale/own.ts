@@ -15,6 +15,7 @@ const texts = {
     date: 'Date',
     time: 'Time',
     wifi_settings_unavailable: 'This device cannot open the Wi-Fi settings from the app',
+    seconds_left: '{n} s left',
   },
   'zh-Hans': {
     network_error: '网络异常，请重试',
@@ -27,6 +28,7 @@ const texts = {
     date: '日期',
     time: '时间',
     wifi_settings_unavailable: '此设备无法从应用中打开 Wi-Fi 设置',
+    seconds_left: '剩余 {n} 秒',
   },
 } as const
 

@@ -2,8 +2,7 @@
 // confirmation equal to the new password character for character. No length or character
 // rules: the cloud has its own.
 
-import { runRules, type FieldRule } from '@/forms/rules'
-import { filled, samePassword } from '@/forms/validators'
+import { runRules, filled, samePassword, type FieldRule } from '@/forms'
 import { t } from '@/locale'
 
 export interface PasswordForm {
