@@ -6,7 +6,10 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
 
 const BASE = 'pages/equipment/equipment-administration'
+const HOME = `${BASE}/equipment-administration`
 const VLAN = `${BASE}/vlan-setting/vlan-setting`
+const MSTP = `${BASE}/mstp-configuration/mstp-configuration`
+const VOICE = `${BASE}/voice-vlan/voice-vlan`
 // Access-Switch-A: 26 ports, direct, no WFQ
 const SW = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
@@ -25,6 +28,15 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
+}
+
+/** opens the switch home page (which stores the switch) and then the feature page */
+async function openFeature(app: App, page: Page, path: string): Promise<Locator> {
+  await app.open({ signedInAs: 'demo' })
+  await app.goto(`/${HOME}?${new URLSearchParams(SW).toString()}`)
+  await expect(pageOf(page, HOME).locator('[data-test="info-card"]')).toBeVisible()
+  await app.goto(`/${path}`)
+  return pageOf(page, path)
 }
 
 async function openVlan(app: App, page: Page): Promise<Locator> {
@@ -131,5 +143,160 @@ test.describe('VLAN settings', () => {
     await vlan.locator('[data-test="vlan-reload"]').tap()
     await expect(rows).toHaveCount(26)
     await expect(vlan.locator('[data-test="vlan-save"]')).toBeEnabled()
+  })
+})
+
+const field = (root: Locator, test: string) => root.locator(`[data-test="${test}"]`)
+const input = (root: Locator, test: string) => field(root, test).locator('input')
+const errorOf = (root: Locator, test: string) => field(root, test).locator('.van-field__error-message')
+
+test.describe('MSTP', () => {
+  test('copies only the fields the record holds; the name rules; a mode change empties the name', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    await sim.set('switchL2.mstp.3003', {
+      enable: 0,
+      mode: 3,
+      maxAge: 30,
+      helloTime: 5,
+      forwardDelay: 20,
+      name: 'core',
+    })
+    const mstp = await openFeature(app, page, MSTP)
+    await expect(input(mstp, 'mstp-maxAge')).toHaveValue('30')
+    await expect(input(mstp, 'mstp-revision')).toHaveValue('1')
+    await expect(input(mstp, 'mstp-maxHops')).toHaveValue('1')
+    await expect(input(mstp, 'mstp-name')).toHaveValue('core')
+    await expect(mstp.getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+    await expect(input(mstp, 'mstp-maxAge')).toHaveAttribute('placeholder', 'Scope: 6-40')
+    await expect(input(mstp, 'mstp-helloTime')).toHaveAttribute('placeholder', 'Scope:1-10')
+
+    await input(mstp, 'mstp-name').fill('')
+    await input(mstp, 'mstp-forwardDelay').fill('61')
+    await sim.clearLog()
+    await field(mstp, 'mstp-save').tap()
+    await expect(errorOf(mstp, 'mstp-name')).toHaveText('Please enter a domain name')
+    await expect(errorOf(mstp, 'mstp-forwardDelay')).toHaveText(' 4 ~ 60 ')
+    await input(mstp, 'mstp-name').fill('x'.repeat(32))
+    await input(mstp, 'mstp-forwardDelay').fill('60')
+    await field(mstp, 'mstp-save').tap()
+    await expect(errorOf(mstp, 'mstp-name')).toHaveText('Length between 1 and 31 characters')
+    await expect(errorOf(mstp, 'mstp-forwardDelay')).toHaveCount(0)
+    expect(await sim.requests('/mstpConfig/set')).toHaveLength(0)
+
+    await mstp.getByRole('radio', { name: 'RSTP' }).tap()
+    await expect(field(mstp, 'mstp-name')).toHaveCount(0)
+    await input(mstp, 'mstp-revision').fill('0')
+    await field(mstp, 'mstp-save').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    expect(await posted(sim, '/mstpConfig/set')).toEqual([
+      {
+        deviceId: '3003',
+        enable: 0,
+        mode: 2,
+        maxAge: 30,
+        helloTime: 5,
+        forwardDelay: '60',
+        maxHops: 1,
+        revision: '0',
+        name: '',
+      },
+    ])
+    expect((await sim.requests(/^\/mstpConfig\/get/)).map((r) => r.path)).toEqual(['/mstpConfig/get/3003'])
+    await mstp.getByRole('radio', { name: 'MSTP' }).tap()
+    await expect(input(mstp, 'mstp-name')).toHaveValue('')
+  })
+
+  test('a refused save shows its message and keeps what was typed', async ({ app, page, sim }) => {
+    const mstp = await openFeature(app, page, MSTP)
+    await expect(input(mstp, 'mstp-maxAge')).toHaveValue('20')
+    await input(mstp, 'mstp-maxAge').fill('12')
+    await sim.fault({ path: '/mstpConfig/set', kind: 'envelope', status: 200, success: false, message: 'Switch busy' })
+    await field(mstp, 'mstp-save').tap()
+    await expect(toast(page, 'Switch busy')).toBeVisible()
+    expect(await sim.requests('/mstpConfig/set')).toHaveLength(1)
+    await expect(input(mstp, 'mstp-maxAge')).toHaveValue('12')
+  })
+})
+
+test.describe('voice VLAN', () => {
+  test('a switch without a record: off, empty fields, "No Data"; the range messages', async ({ app, page, sim }) => {
+    const voice = await openFeature(app, page, VOICE)
+    await expect(voice.getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+    await expect(input(voice, 'voice-vlanId')).toHaveValue('')
+    await expect(input(voice, 'voice-vlanId')).toHaveAttribute('placeholder', 'Scope: 1-4094')
+    await field(voice, 'open-list').tap()
+    await expect(page.locator('[data-test="list-sheet"]').getByText('No Data')).toBeVisible()
+    await page.locator('.list-sheet .van-popup__close-icon').tap()
+    await sim.clearLog()
+    for (const [vlan, cos, dscp, msgs] of [
+      ['0', '8', '64', [' 1 ~ 4094 ', ' 0 ~ 7 ', ' 0 ~ 63 ']],
+      ['4095', 'x', '', [' 1 ~ 4094 ', ' 0 ~ 7 ', ' 0 ~ 63 ']],
+    ] as const) {
+      await input(voice, 'voice-vlanId').fill(vlan)
+      await input(voice, 'voice-cosId').fill(cos)
+      await input(voice, 'voice-dscpId').fill(dscp)
+      await field(voice, 'voice-save').tap()
+      await expect(errorOf(voice, 'voice-vlanId')).toHaveText(msgs[0])
+      await expect(errorOf(voice, 'voice-cosId')).toHaveText(msgs[1])
+      await expect(errorOf(voice, 'voice-dscpId')).toHaveText(msgs[2])
+    }
+    expect(await sim.requests('/voiceVlan/set')).toHaveLength(0)
+    await input(voice, 'voice-vlanId').fill('4094')
+    await input(voice, 'voice-cosId').fill('7')
+    await input(voice, 'voice-dscpId').fill('0')
+    await voice.getByRole('switch').tap()
+    await field(voice, 'voice-save').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    expect(await posted(sim, '/voiceVlan/set')).toEqual([
+      { deviceIds: ['3003'], enable: 1, vlanId: '4094', cosId: '7', dscpId: '0', voiceVlanOuiList: [] },
+    ])
+    expect((await sim.requests(/^\/voiceVlan\/get/)).map((r) => r.path)).toEqual(['/voiceVlan/get/3003'])
+  })
+
+  test('an OUI goes with the untested first form; listed and removed', async ({ app, page, sim }) => {
+    await sim.set('switchL2.voiceVlans.3003', { enable: 1, vlanId: '10', cosId: '5', dscpId: '46', vlanOUIList: [] })
+    const voice = await openFeature(app, page, VOICE)
+    await expect(input(voice, 'voice-vlanId')).toHaveValue('10')
+    await input(voice, 'voice-cosId').fill('6')
+    await input(voice, 'oui-mac').fill('00:01:02:03:04:05')
+    await input(voice, 'oui-mask').fill('fcffff000000')
+    await field(voice, 'oui-save').tap()
+    await expect(errorOf(voice, 'oui-mac')).toHaveText('00-01-02-03-04-05')
+    await expect(errorOf(voice, 'oui-mask')).toHaveText('fc-ff-ff-00-00-00')
+    await input(voice, 'oui-mac').fill('00-E0-4C-AA-BB-CC')
+    await input(voice, 'oui-mask').fill('ff-ff-ff-00-00-00')
+    // leaving the field clears its message before the tap lands on the button
+    await input(voice, 'oui-mask').blur()
+    await expect(errorOf(voice, 'oui-mask')).toHaveCount(0)
+    await sim.clearLog()
+    await field(voice, 'oui-save').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    expect(await posted(sim, '/voiceVlan/set')).toEqual([
+      {
+        deviceIds: ['3003'],
+        enable: 1,
+        vlanId: '10',
+        cosId: '6',
+        dscpId: '46',
+        voiceVlanOuiList: [{ mac: '00-E0-4C-AA-BB-CC', mac_mask: 'ff-ff-ff-00-00-00' }],
+      },
+    ])
+    await expect(input(voice, 'oui-mac')).toHaveValue('')
+    await expect(errorOf(voice, 'oui-mac')).toHaveCount(0)
+    await field(voice, 'open-list').tap()
+    const rows = page.locator('[data-test="list-sheet-row"]')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('Mac: 00-E0-4C-AA-BB-CC')
+    await expect(rows.first()).toContainText('Mac mask: ff-ff-ff-00-00-00')
+    await sim.clearLog()
+    await rows.first().locator('[data-test="list-sheet-remove"]').tap()
+    await page.locator('[data-test="remove-confirm"]').tap()
+    await expect(rows).toHaveCount(0)
+    expect(await posted(sim, '/voiceVlan/delete')).toEqual([
+      { deviceId: '3003', mac: '00-E0-4C-AA-BB-CC', macMask: 'ff-ff-ff-00-00-00' },
+    ])
   })
 })
