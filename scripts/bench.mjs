@@ -122,7 +122,8 @@ async function coldLoad(signedIn) {
     const url = res.url()
     if (/\.(js|css)(\?|$)/.test(url)) {
       try {
-        bodies.push({ url, type: url.includes('.css') ? 'css' : 'js', body: await res.body() })
+        const startedAt = res.request().timing().startTime
+        bodies.push({ url, type: url.includes('.css') ? 'css' : 'js', body: await res.body(), startedAt })
       } catch {
         /* ignore */
       }
@@ -155,10 +156,17 @@ async function coldLoad(signedIn) {
       endMs: Math.round(r.start - navStart + r.end),
     }))
     .sort((a, b) => a.startMs - b.startMs)
-  const js = bodies.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
-  const css = bodies.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
+  // the first screen's files: those asked for before the moment the user waits for (what
+  // loads later, once the data is on screen, is not part of the wait)
+  const shownAt = navStart + (Number.isFinite(userWait) ? userWait : usable)
+  const before = bodies.filter((b) => b.startedAt <= shownAt)
+  const js = before.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
+  const css = before.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
+  const laterJs = bodies
+    .filter((b) => b.type === 'js' && b.startedAt > shownAt)
+    .reduce((n, b) => n + gzipSync(b.body).length, 0)
   await ctx.close()
-  return { usable, userWait, js, css, waterfall, files: bodies.map((b) => b.url.replace(baseUrl, '')) }
+  return { usable, userWait, js, css, laterJs, waterfall, files: bodies.map((b) => b.url.replace(baseUrl, '')) }
 }
 
 const results = {}
@@ -178,6 +186,7 @@ for (const [name, signedIn] of [
     waterfall: runs[0].waterfall,
     jsGzipKB: +(median(runs.map((r) => r.js)) / 1024).toFixed(1),
     cssGzipKB: +(median(runs.map((r) => r.css)) / 1024).toFixed(1),
+    laterJsGzipKB: +(median(runs.map((r) => r.laterJs)) / 1024).toFixed(1),
     files: runs[0].files,
   }
 }
@@ -215,14 +224,16 @@ await browser.close()
 sim.kill('SIGTERM')
 
 console.log(`\nFirst screen, CPU slowed ${CPU}x, median of ${RUNS} cold loads`)
-console.log('| screen | drawn (ms) | user waits (ms): what | median | range | JS gzip (kB) | CSS gzip (kB) |')
-console.log('|---|---|---|---|---|---|---|')
+console.log(
+  '| screen | drawn (ms) | user waits (ms): what | median | range | JS gzip (kB) | CSS gzip (kB) | JS after it (kB) |',
+)
+console.log('|---|---|---|---|---|---|---|---|')
 for (const [name, r] of Object.entries(results)) {
   if (!r || r.usableMs === undefined || name === 'switchHome') continue
   const what = r.signinUsableMs !== undefined ? 'sign-in usable' : 'first project name'
   const wait = r.signinUsableMs ?? r.firstProjectNameMs
   console.log(
-    `| ${name} | ${r.usableMs} | ${what} | ${wait} | ${r.userWaitRangeMs.join('–')} | ${r.jsGzipKB} | ${r.cssGzipKB} |`,
+    `| ${name} | ${r.usableMs} | ${what} | ${wait} | ${r.userWaitRangeMs.join('–')} | ${r.jsGzipKB} | ${r.cssGzipKB} | ${r.laterJsGzipKB} |`,
   )
 }
 const signedInRun = results['project tab (token)']

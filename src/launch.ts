@@ -54,6 +54,12 @@ export async function checkVersion(): Promise<void> {
 
 // ---- the launch hook ----
 
+/** runs `fn` when the main thread has nothing else to do (at the latest after 2 s) */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
 /** runs `fn` at once, or once the first page's data is on screen when the start waits for it */
 function whenFirstContentShown(fn: () => void): void {
   if (!firstContentExpected()) fn()
@@ -107,7 +113,7 @@ export function onLaunch(): void {
   switchToEnglish()
 
   // 7. the Chinese texts, once the first page shows its data
-  void firstScreenShown.then(afterFirstContent).then(() => loadChinesePack())
+  void firstScreenShown.then(afterFirstContent).then(() => whenIdle(() => void loadChinesePack()))
 
   // 8. the version check, once the first page shows its data (its pop-up delay counts from the answer)
   whenFirstContentShown(() => void checkVersion())

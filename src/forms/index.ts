@@ -1,10 +1,7 @@
-// Forms: the rules runner, the validators and the rows every settings page has.
+// Forms: the rules runner, the validators and the rows every settings page has. The first
+// screen's pages import './rules' and './validators' themselves, so that they load none of
+// the rows' controls.
 
 export { runRules, useRules, type FieldRule, type RuleFailure, type RulesOptions, type Trigger } from './rules'
 export * from './validators'
-export { default as FormField } from './FormField.vue'
-export { default as SwitchRow } from './SwitchRow.vue'
-export { default as PickerField } from './PickerField.vue'
-export { default as FormSection } from './FormSection.vue'
-export { default as PasswordField } from './PasswordField.vue'
-export { default as RadioRow, type RadioOption } from './RadioRow.vue'
+export * from './components'

@@ -9,7 +9,7 @@ const TOOL = 'pages/tool/tool'
 const TAB = `[data-page="${TOOL}"]`
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const win = (page: Page) => page.locator('[data-popup="access-location"]')
-const samples = (page: Page) => page.locator(`${TAB} [data-testid="wifi-samples"] li`)
+const samples = (page: Page) => page.locator(`${TAB} [data-testid="line-chart-values"] li`)
 
 type Device = { network?: string; permission?: string; position?: 'grant' | 'refuse'; wifi?: object | null }
 

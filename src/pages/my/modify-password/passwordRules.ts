@@ -2,7 +2,8 @@
 // confirmation equal to the new password character for character. No length or character
 // rules: the cloud has its own.
 
-import { runRules, filled, samePassword, type FieldRule } from '@/forms'
+import { runRules, type FieldRule } from '@/forms/rules'
+import { filled, samePassword } from '@/forms/validators'
 import { t } from '@/locale'
 
 export interface PasswordForm {
