@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App, type Sim } from './fixtures'
-import { commit } from './helpers'
+import { commit, swipe } from './helpers'
 
 const TAB = '[data-page="pages/project/project"]'
 const SURVEY = '[data-page="pages/survey/survey"]'
@@ -224,18 +224,12 @@ test.describe('overview: workspace panel', () => {
     const survey = await openOverview(app, page, 0)
     const head = survey.getByTestId('panel-head')
     const box = (await head.boundingBox())!
-    await page.mouse.move(box.x + 50, box.y + 10)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 50, box.y - 300, { steps: 8 })
-    await page.mouse.up()
+    await swipe(page, { x: box.x + 50, y: box.y + 10 }, { x: box.x + 50, y: box.y - 300 })
     await expect(survey.getByTestId('panel-mask')).toBeVisible()
     // the panel has reached its upper anchor: 0.7 of the window height
     await expect.poll(async () => Math.round((await head.boundingBox())!.y)).toBe(812 - Math.round(0.7 * 812))
     const open = (await head.boundingBox())!
-    await page.mouse.move(open.x + 50, open.y + 10)
-    await page.mouse.down()
-    await page.mouse.move(open.x + 50, open.y + 400, { steps: 8 })
-    await page.mouse.up()
+    await swipe(page, { x: open.x + 50, y: open.y + 10 }, { x: open.x + 50, y: open.y + 400 })
     await expect(survey.getByTestId('panel-mask')).toHaveCount(0)
   })
 })

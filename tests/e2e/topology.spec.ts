@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { swipe } from './helpers'
 import { readWebviewMessage } from '../../src/utils/webviewMessage'
 
 const TAB = '[data-page="pages/project/project"]'
@@ -109,10 +110,7 @@ test.describe('topology in the overview', () => {
     const survey = await openOverview(app, page)
     const before = await viewTransform(survey)
     const frame = (await survey.locator('.tree-graph').boundingBox())!
-    await page.mouse.move(frame.x + 100, frame.y + 300)
-    await page.mouse.down()
-    await page.mouse.move(frame.x + 200, frame.y + 350, { steps: 5 })
-    await page.mouse.up()
+    await swipe(page, { x: frame.x + 100, y: frame.y + 300 }, { x: frame.x + 200, y: frame.y + 350 }, 5)
     expect(await viewTransform(survey)).toBe(before)
     await node(survey, '3001').locator('image').tap()
     await expect.poll(() => app.currentPath()).toBe('pages/equipment/equipment-administration/equipment-administration')
@@ -199,10 +197,7 @@ test.describe('full-screen topology', () => {
     const box = (await full.locator('.tree-graph').boundingBox())!
     expect(Math.round(box.width)).toBe(375)
     const fitted = await viewTransform(full)
-    await page.mouse.move(box.x + 60, box.y + 400)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 160, box.y + 450, { steps: 5 })
-    await page.mouse.up()
+    await swipe(page, { x: box.x + 60, y: box.y + 400 }, { x: box.x + 160, y: box.y + 450 }, 5)
     expect(await viewTransform(full)).not.toBe(fitted)
 
     await full.getByRole('button', { name: 'Refresh topology' }).tap()

@@ -152,9 +152,13 @@ export function createTreeView<N>(container: HTMLElement, cfg: TreeViewConfig<N>
   const sel: Selection<SVGSVGElement, unknown, null, undefined> = select(svg)
   sel.call(zoom).on('dblclick.zoom', null)
 
-  // pinch only: one finger never moves the drawing, not even the finger left after a pinch
+  // pinch only: one finger never moves the drawing, not even the finger left after a pinch;
+  // its move is cancelled too, so that the browser takes it for no fling of its own (which
+  // would swallow the next tap on a node)
   const oneFinger = (ev: TouchEvent) => {
-    if (cfg.gestures === 'pinch' && ev.touches.length < 2) ev.stopPropagation()
+    if (cfg.gestures !== 'pinch' || ev.touches.length >= 2) return
+    ev.stopPropagation()
+    if (ev.cancelable) ev.preventDefault()
   }
   container.addEventListener('touchmove', oneFinger, { capture: true })
 
