@@ -25,6 +25,7 @@ import { routes as switchRoutes } from './switch-routes'
 import { routes as switchStorm } from './switch-storm'
 import { routes as switchL2 } from './switch-l2'
 import { routes as switchCable } from './switch-cable'
+import { routes as switchSecurity } from './switch-security'
 import { routes as switchHome } from './switch'
 import { routes as ap } from './ap'
 import { routes as router } from './router'
@@ -46,6 +47,7 @@ export const routes: SimRoute<SimState>[] = [
   ...switchStorm,
   ...switchL2,
   ...switchCable,
+  ...switchSecurity,
   ...switchHome,
   ...ap,
   ...router,

@@ -1,10 +1,12 @@
-// Switch storm control: broadcast, multicast and unknown-unicast rates per port.
+// Switch storm control: broadcast, multicast and unknown-unicast rates per port, and the
+// records of the writes (one per write, the ports as sent), listed and deleted by id.
 
 import type { SimRoute } from '../types'
+import { notOk, ok } from '../types'
 import type { SimState } from '../state'
 import { deviceRoute } from './_handler'
 import { inRange } from './_checks'
-import { text } from './_shared'
+import { ownDevices, text } from './_shared'
 import { portOf } from './switch-ports'
 
 const portNames = (body: Record<string, unknown>) =>
@@ -33,7 +35,40 @@ export const routes: SimRoute<SimState>[] = [
           multicast: Number(rate(body.multicast)),
           unknownUnicast: Number(rate(body.unknownUnicast)),
         }
+      const records = (state.securityData.stormRecords[d.devid] ??= [])
+      records.push({
+        id: String(++state.seq),
+        port: names.join(','),
+        broadcast: text(body.broadcast),
+        multicast: text(body.multicast),
+        unknownUnicast: text(body.unknownUnicast),
+      })
     },
     log: (_d, body) => `Storm control set on port ${portNames(body).join(',')}`,
   }),
+  deviceRoute({
+    method: 'GET',
+    path: '/portStorm/getList/:devid',
+    device: { by: 'devid', in: 'params' },
+    apply: (d, _f, { state }) =>
+      ok({ records: (state.securityData.stormRecords[d.devid] ?? []).map((r) => ({ ...r })) }),
+  }),
+  {
+    method: 'GET',
+    path: '/portStorm/delete/:id',
+    handler: (req, { state, user }) => {
+      const id = text(req.params.id)
+      for (const d of ownDevices(state, user)) {
+        const records = state.securityData.stormRecords[d.devid]
+        const at = records?.findIndex((r) => r.id === id) ?? -1
+        if (!records || at < 0) continue
+        const [gone] = records.splice(at, 1)
+        const left = new Set(records.flatMap((r) => r.port.split(',')))
+        const storms = state.switchData.storms[d.devid] ?? {}
+        for (const n of gone.port.split(',')) if (!left.has(n)) delete storms[n]
+        return ok()
+      }
+      return notOk('The storm control record does not exist')
+    },
+  },
 ]

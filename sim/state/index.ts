@@ -13,6 +13,7 @@ import type { SliceDef } from './slice'
 import { apSlice } from './ap'
 import { appSlice } from './app'
 import { devicesSlice } from './devices'
+import { securitySlice } from './switch-security'
 import { switchSlice } from './switch'
 import { routerSlice } from './router'
 import { switchCableSlice } from './switch-cable'
@@ -37,6 +38,7 @@ const slices = {
   deviceData: devicesSlice,
   switchData: switchSlice,
   switchCable: switchCableSlice,
+  securityData: securitySlice,
   apData: apSlice,
   routerData: routerSlice,
   appData: appSlice,

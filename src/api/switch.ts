@@ -240,3 +240,111 @@ export function getLabelList(devid: string): ApiResult<LabelEntry[] | null> {
 export function deleteLabel(id: Id): ApiResult<WriteAck> {
   return getAction<WriteAck>(endpoint`/deviceHostTable/delete/${id}`)
 }
+
+// ---- port limits and port security: speed limits, link aggregation, port protection,
+// IP source guard, IP-MAC binding and storm control ----
+
+/** one port of a speed-limit write: the port's record id and its name as `portId` */
+export interface PortLimitEntry {
+  id: Id
+  inputSpeed: string | number
+  outputSpeed: string | number
+  portId: string
+}
+
+/** the same inbound and outbound limits on the listed ports of one switch (its record id) */
+export function limitPort(data: { id: Id; ports: PortLimitEntry[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/limitPort', data)
+}
+
+/** one link-aggregation group of a switch */
+export interface AggregationGroup {
+  id: Id
+  aggregationId: Id
+  /** the ports' names joined with "," */
+  ports: string
+}
+
+/** bundles the named ports (joined with ",") into group `aggregationId` (sent as typed) */
+export function addAggregation(data: { aggregationId: string; devid: string; ports: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/aggregation/add', data)
+}
+
+export function aggregationList(devid: string): ApiResult<AggregationGroup[]> {
+  return getAction<AggregationGroup[]>(endpoint`/aggregation/getList/${devid}`)
+}
+
+export function deleteAggregation(devid: string, aggregationId: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/aggregation/delete/${devid}/${aggregationId}`)
+}
+
+/** one port of a protection write: 1 protects, 0 releases */
+export interface PortProtectEntry {
+  id: Id
+  securityEnable: OnOff
+  portId: string
+}
+
+export function portProtect(data: { id: Id; ports: PortProtectEntry[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/portProtect', data)
+}
+
+/** the IP source guard switches of one port, both sent on every change */
+export interface PortGuardEntry {
+  id: Id
+  untrust: OnOff
+  iptrustEnable: OnOff
+  portId: string
+}
+
+export function ipSourceGuard(data: { id: Id; ports: [PortGuardEntry] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePort/IPSourceGuard', data)
+}
+
+/** one binding to add: here `id` is the port's name and `portId` the port's record id */
+export interface IpMacEntry {
+  id: string
+  ip: string
+  macaddress: string
+  portId: Id
+}
+
+export function addIpMac(data: { deviceId: Id; ip_mac: IpMacEntry[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/devicePortIpMac/add', data)
+}
+
+/** one IP-MAC binding of a switch; `isBind` "1" is a dynamic binding */
+export interface IpMacBinding {
+  id: Id
+  name: string
+  isBind?: string | number
+  mac: string
+  ip: string
+}
+
+export function ipMacList(devid: string): ApiResult<IpMacBinding[]> {
+  return getAction<IpMacBinding[]>(endpoint`/devicePortIpMac/getList/${devid}`)
+}
+
+export function deleteIpMac(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/devicePortIpMac/delete/${id}`)
+}
+
+// the storm-control write is `addPortStorm` of the device client
+
+/** one storm-control record of a switch */
+export interface PortStormRecord {
+  id: Id
+  port: string
+  broadcast: string | number
+  multicast: string | number
+  unknownUnicast: string | number
+}
+
+export function portStormList(devid: string): ApiResult<PortStormRecord[]> {
+  return getAction<PortStormRecord[]>(endpoint`/portStorm/getList/${devid}`)
+}
+
+export function deletePortStorm(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/portStorm/delete/${id}`)
+}

@@ -852,9 +852,70 @@ const routerCases: Case[] = [
   ],
 ]
 
+// the port-limit and port-security pages' endpoints
+const portSecurityCases: Case[] = [
+  [
+    'limitPort',
+    () => switches.limitPort({ id: 7, ports: [{ id: 71, inputSpeed: '100', outputSpeed: 200, portId: '3' }] }),
+    'POST',
+    '/devicePort/limitPort',
+    '',
+    { id: 7, ports: [{ id: 71, inputSpeed: '100', outputSpeed: 200, portId: '3' }] },
+  ],
+  [
+    'addAggregation',
+    () => switches.addAggregation({ aggregationId: '2', devid: 'd1', ports: '1,2' }),
+    'POST',
+    '/aggregation/add',
+    '',
+    { aggregationId: '2', devid: 'd1', ports: '1,2' },
+  ],
+  ['aggregationList', () => switches.aggregationList('d/1'), 'GET', '/aggregation/getList/d%2F1', '', undefined],
+  [
+    'deleteAggregation',
+    () => switches.deleteAggregation('d?1', '2#'),
+    'GET',
+    '/aggregation/delete/d%3F1/2%23',
+    '',
+    undefined,
+  ],
+  [
+    'portProtect',
+    () => switches.portProtect({ id: 7, ports: [{ id: 71, securityEnable: 0, portId: '3' }] }),
+    'POST',
+    '/devicePort/portProtect',
+    '',
+    { id: 7, ports: [{ id: 71, securityEnable: 0, portId: '3' }] },
+  ],
+  [
+    'ipSourceGuard',
+    () => switches.ipSourceGuard({ id: 7, ports: [{ id: 71, untrust: 1, iptrustEnable: 0, portId: '3' }] }),
+    'POST',
+    '/devicePort/IPSourceGuard',
+    '',
+    { id: 7, ports: [{ id: 71, untrust: 1, iptrustEnable: 0, portId: '3' }] },
+  ],
+  [
+    'addIpMac',
+    () =>
+      switches.addIpMac({
+        deviceId: 7,
+        ip_mac: [{ id: '3', ip: '10.0.0.2', macaddress: '02-00-00-00-00-01', portId: 71 }],
+      }),
+    'POST',
+    '/devicePortIpMac/add',
+    '',
+    { deviceId: 7, ip_mac: [{ id: '3', ip: '10.0.0.2', macaddress: '02-00-00-00-00-01', portId: 71 }] },
+  ],
+  ['ipMacList', () => switches.ipMacList('d/1'), 'GET', '/devicePortIpMac/getList/d%2F1', '', undefined],
+  ['deleteIpMac', () => switches.deleteIpMac('5/../x'), 'GET', '/devicePortIpMac/delete/5%2F..%2Fx', '', undefined],
+  ['portStormList', () => switches.portStormList('d#1'), 'GET', '/portStorm/getList/d%231', '', undefined],
+  ['deletePortStorm', () => switches.deletePortStorm('9?x'), 'GET', '/portStorm/delete/9%3Fx', '', undefined],
+]
+
 describe.each([
   ['device', device as Record<string, unknown>, deviceCases, 22],
-  ['switch', switches as Record<string, unknown>, switchCases, 23],
+  ['switch', switches as Record<string, unknown>, [...switchCases, ...portSecurityCases], 23 + 11],
   ['project', project as Record<string, unknown>, projectCases, 16],
   ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],

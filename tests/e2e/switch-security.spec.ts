@@ -1,0 +1,199 @@
+// The port-limit and port-security pages of a switch as a phone user meets them: speed
+// limits, link aggregation, port protection, IP source guard, IP-MAC binding and storm
+// control, each opened from a loaded switch home page, each change read back from the cloud.
+
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type App, type Sim } from './fixtures'
+
+const ADMIN = 'pages/equipment/equipment-administration'
+const HOME = `${ADMIN}/equipment-administration`
+// the 52-port access switch (model family "2") and the core switch (family "3")
+const BIG = { id: '3204', devid: '001A2B3C0304', type: 'DIRECT_CONNECTION_SWITCHES' }
+const CORE = { id: '3001', devid: '001A2B3C0101', type: 'SWITCHES' }
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+const loading = (page: Page) => page.locator('.van-toast--loading')
+const posted = async (sim: Sim, path: string) =>
+  (await sim.requests(path, 'POST')).map((r) => (r.rawBody ? JSON.parse(r.rawBody) : r.rawBody))
+const reads = async (sim: Sim, path: string | RegExp, method = 'GET') => (await sim.requests(path, method)).length
+
+/** stops the page's clock, so that the waits of the page run only when the test says */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 50)
+}
+
+/** loads the switch's home page (which stores the switch for the feature pages), then opens `path` */
+async function openFeature(app: App, page: Page, sim: Sim, path: string, sw = BIG): Promise<Locator> {
+  await app.open({ signedInAs: 'demo' })
+  await app.goto(`/${HOME}?${new URLSearchParams(sw).toString()}`)
+  await expect(page.locator(`[data-page="${HOME}"] [data-test="info-card"]`)).toBeVisible()
+  await sim.clearLog()
+  await app.goto(`/${ADMIN}/${path}`)
+  const view = page.locator(`[data-page="${ADMIN}/${path}"]`)
+  await expect(view).toBeVisible()
+  return view
+}
+
+const port = (view: Locator, name: string) => view.locator(`[data-test="port-picker"] [data-port="${name}"]`)
+const header = (view: Locator) => view.locator('[data-test="picker-selection"]')
+
+test.describe('port speed limits', () => {
+  const PATH = 'port-speed-limit/port-speed-limit'
+
+  test('a tapped port copies its limits, also when deselected; the save sends the ports in tap order, then resets and marks them', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    const save = view.locator('[data-test="save"]')
+    const input = view.locator('[data-test="input-speed"] input')
+    const output = view.locator('[data-test="output-speed"] input')
+    await expect(view.getByText('Configured')).toBeVisible()
+    await expect(save).toBeDisabled()
+    await expect(port(view, '20').locator('[data-test="marker-configured"]')).toHaveCount(1)
+    await expect(port(view, '5').locator('[data-test="marker-configured"]')).toHaveCount(0)
+    // port 20 carries 20000 / 20000; 5 has none, so the copied values stay
+    await port(view, '20').tap()
+    await expect(input).toHaveValue('20000')
+    await expect(output).toHaveValue('20000')
+    await port(view, '5').tap()
+    await port(view, '20').tap()
+    await expect(header(view)).toHaveText('Port selection:5')
+    await expect(input).toHaveValue('20000')
+    await port(view, '3').tap()
+    await expect(save).toBeEnabled()
+    await output.fill('1000001')
+    await output.blur()
+    await expect(view.getByText('0~1000000')).toBeVisible()
+    await save.tap()
+    expect(await posted(sim, '/devicePort/limitPort')).toEqual([])
+    await output.fill('1000000')
+    await output.blur()
+    await expect(view.getByText('0~1000000')).toHaveCount(0)
+    await save.tap()
+    await expect(toast(page, 'Save successful')).toBeVisible()
+    expect(await posted(sim, '/devicePort/limitPort')).toEqual([
+      {
+        id: BIG.id,
+        ports: [
+          { id: expect.any(String), inputSpeed: 20000, outputSpeed: '1000000', portId: '5' },
+          { id: expect.any(String), inputSpeed: 20000, outputSpeed: '1000000', portId: '3' },
+        ],
+      },
+    ])
+    await expect(input).toHaveValue('')
+    await expect(output).toHaveValue('')
+    await expect(header(view)).toHaveText('Port selection:')
+    await expect(save).toBeDisabled()
+    await expect.poll(() => reads(sim, `/device/detail/${BIG.id}`)).toBe(1)
+    await expect(port(view, '5').locator('[data-test="marker-configured"]')).toHaveCount(1)
+    await expect(port(view, '3').locator('[data-test="marker-configured"]')).toHaveCount(1)
+  })
+
+  test('a refused save shows its message and keeps the form and the selection; a second tap meanwhile sends nothing', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    await sim.fault({
+      path: '/devicePort/limitPort',
+      kind: 'envelope',
+      status: 200,
+      success: false,
+      message: 'Limit refused',
+    })
+    await port(view, '4').tap()
+    await view.locator('[data-test="input-speed"] input').fill('100')
+    await view.locator('[data-test="output-speed"] input').fill('200')
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Limit refused')).toBeVisible()
+    await expect(toast(page, 'Save successful')).toHaveCount(0)
+    await expect(view.locator('[data-test="input-speed"] input')).toHaveValue('100')
+    await expect(header(view)).toHaveText('Port selection:4')
+    expect(await reads(sim, `/device/detail/${BIG.id}`)).toBe(0)
+    // one request per tap while it is out
+    await sim.fault({ path: '/devicePort/limitPort', kind: 'delay', delayMs: 800 })
+    await view.locator('[data-test="save"]').tap()
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Save successful')).toBeVisible()
+    expect(await posted(sim, '/devicePort/limitPort')).toHaveLength(2)
+  })
+})
+
+test.describe('link aggregation', () => {
+  const PATH = 'collection-port/collection-port'
+
+  test('an aggregated port is refused with its badge, the ninth port is dropped, the number range by model family', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    await expect.poll(() => reads(sim, `/device/detail/${BIG.id}`)).toBe(1)
+    await expect(view.locator('[data-test="hint"]')).toContainText('Aggregated port：')
+    await expect(port(view, '47').locator('[data-test="marker-badge"]')).toHaveText('1')
+    await port(view, '49').tap()
+    await expect(toast(page, 'Aggregation number 2 existing')).toBeVisible()
+    await expect(header(view)).toHaveText('Port selection:')
+    await port(view, '1').tap()
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Select at least two ports')).toBeVisible()
+    for (const n of ['2', '3', '4', '5', '6', '8', '9', '10']) await port(view, n).tap()
+    await expect(toast(page, 'The number of selected ports cannot exceed 8')).toBeVisible()
+    await expect(header(view)).toHaveText('Port selection:1,2,3,4,5,6,8,9')
+    const number = view.locator('[data-test="aggregation-number"] input')
+    await expect(number).toHaveAttribute('placeholder', '1~8')
+    for (const bad of ['', '0', '9', 'x']) {
+      await number.fill(bad)
+      await view.locator('[data-test="save"]').tap()
+      await expect(toast(page, 'Please enter the correct aggregation number')).toBeVisible()
+    }
+    expect(await posted(sim, '/aggregation/add')).toEqual([])
+  })
+
+  test('a group is created after the wait, shows its badges, and is removed on the list down to "No Data"', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH, CORE)
+    const number = view.locator('[data-test="aggregation-number"] input')
+    await expect(number).toHaveAttribute('placeholder', '1~32')
+    await port(view, '3').tap()
+    await port(view, '4').tap()
+    await number.fill('32')
+    await pauseClock(page)
+    await view.locator('[data-test="save"]').tap()
+    await expect(loading(page)).toContainText('Aggregating')
+    await expect
+      .poll(() => posted(sim, '/aggregation/add'))
+      .toEqual([{ aggregationId: '32', devid: CORE.devid, ports: '3,4' }])
+    await page.clock.runFor(1400)
+    await expect(toast(page, 'Operation successful')).toHaveCount(0)
+    await expect(number).toHaveValue('32')
+    await page.clock.runFor(200)
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    await expect(number).toHaveValue('')
+    await expect(header(view)).toHaveText('Port selection:')
+    await page.clock.resume()
+    await expect(port(view, '3').locator('[data-test="marker-badge"]')).toHaveText('32')
+    // the list: one group; its removal leaves "No Data"
+    await view.locator('[data-test="open-list"]').tap()
+    const list = page.locator(`[data-page="${ADMIN}/collection-port/collection-port-list"]`)
+    await expect(list.locator('[data-test="group-row"]')).toHaveCount(1)
+    await expect(list.locator('[data-test="group-ports"]')).toHaveText('Port：3,4')
+    await list.locator('[data-test="group-remove"]').tap()
+    await expect(page.getByText('Do you want to delete it')).toBeVisible()
+    await page.locator('.remove-confirm').getByText('Confirm').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    await expect(list.getByText('No Data')).toBeVisible()
+    expect((await sim.requests(/^\/aggregation\/delete/)).map((r) => r.path)).toEqual([
+      `/aggregation/delete/${CORE.devid}/32`,
+    ])
+    await page.goBack()
+    await expect(port(view, '3').locator('[data-test="marker-badge"]')).toHaveCount(0)
+  })
+})
