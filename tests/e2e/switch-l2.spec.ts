@@ -10,6 +10,7 @@ const HOME = `${BASE}/equipment-administration`
 const VLAN = `${BASE}/vlan-setting/vlan-setting`
 const MSTP = `${BASE}/mstp-configuration/mstp-configuration`
 const VOICE = `${BASE}/voice-vlan/voice-vlan`
+const IGMP = `${BASE}/Igmp-snooping-vlan/Igmp-snooping-vlan`
 // Access-Switch-A: 26 ports, direct, no WFQ
 const SW = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
@@ -297,6 +298,104 @@ test.describe('voice VLAN', () => {
     await expect(rows).toHaveCount(0)
     expect(await posted(sim, '/voiceVlan/delete')).toEqual([
       { deviceId: '3003', mac: '00-E0-4C-AA-BB-CC', macMask: 'ff-ff-ff-00-00-00' },
+    ])
+  })
+})
+
+test.describe('IGMP snooping VLAN', () => {
+  test("the first save's messages, the picker, the body's value types, the list and a removal", async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const igmp = await openFeature(app, page, IGMP)
+    await expect
+      .poll(async () => (await sim.requests('/vlan/getSnmpVidList')).map((r) => r.query))
+      .toEqual([{ devid: SW.devid }])
+    await field(igmp, 'igmp-save').tap()
+    await expect(field(igmp, 'igmp-vlanid').locator('.van-field__error-message')).toHaveText('Please select Vlan Id')
+    await expect(errorOf(igmp, 'igmp-source_ip')).toHaveText('xxx:xxx:xxx:xxx')
+    await expect(errorOf(igmp, 'igmp-interval')).toHaveText(' 2 ~ 300 ')
+    await expect(errorOf(igmp, 'igmp-response_time')).toHaveCount(0)
+    await expect(errorOf(igmp, 'igmp-polling_interval')).toHaveCount(0)
+    await expect(input(igmp, 'igmp-interval')).toHaveAttribute('placeholder', 'Unit:s; Scope:2-300')
+
+    for (const [ip, ok] of [
+      ['192.168.1.254', true],
+      ['192.168.1.254:8080', true],
+      ['192.168.01.254', false],
+      ['192.168.1.254:65536', false],
+    ] as const) {
+      await input(igmp, 'igmp-source_ip').fill(ip)
+      await input(igmp, 'igmp-source_ip').blur()
+      await expect(errorOf(igmp, 'igmp-source_ip')).toHaveCount(ok ? 0 : 1)
+    }
+    await input(igmp, 'igmp-interval').fill('301')
+    await input(igmp, 'igmp-interval').blur()
+    await expect(errorOf(igmp, 'igmp-interval')).toHaveText(' 2 ~ 300 ')
+    await input(igmp, 'igmp-interval').fill('300')
+    await input(igmp, 'igmp-interval').blur()
+    await input(igmp, 'igmp-source_ip').fill('10.0.0.1:8080')
+    await input(igmp, 'igmp-source_ip').blur()
+
+    await field(igmp, 'igmp-vlanid').tap()
+    const picker = page.locator('[data-test="number-picker"]')
+    await expect(picker.locator('.van-picker-column__item')).toHaveText(['1', '10', '20', '100'])
+    await picker.locator('.van-picker-column__item', { hasText: /^10$/ }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect(input(igmp, 'igmp-vlanid')).toHaveValue('10')
+    await expect(field(igmp, 'igmp-vlanid').locator('.van-field__error-message')).toHaveCount(0)
+
+    await sim.clearLog()
+    await field(igmp, 'igmp-save').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    expect(await posted(sim, '/deviceSnmpVlan/add')).toEqual([
+      {
+        devid: SW.devid,
+        igmp: {
+          vlanid: 10,
+          port_leave: 0,
+          source_ip: '10.0.0.1:8080',
+          interval: '300',
+          response_time: 10,
+          polling_interval: 1,
+        },
+      },
+    ])
+    const list = await sim.requests('/deviceSnmpVlan/getPage', 'POST')
+    expect(list.map((r) => [r.query, r.rawBody])).toEqual([[{ limit: '100', page: '1', devid: SW.devid }, '{}']])
+    // the form is back to its start
+    await expect(input(igmp, 'igmp-vlanid')).toHaveValue('')
+    await expect(input(igmp, 'igmp-interval')).toHaveValue('')
+    await expect(input(igmp, 'igmp-response_time')).toHaveValue('10')
+
+    // a duplicate VLAN is refused with the switch's message and the form keeps what was typed
+    await field(igmp, 'igmp-vlanid').tap()
+    await picker.locator('.van-picker-column__item', { hasText: /^10$/ }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await input(igmp, 'igmp-source_ip').fill('10.0.0.2')
+    await input(igmp, 'igmp-interval').fill('60')
+    await input(igmp, 'igmp-interval').blur()
+    await field(igmp, 'igmp-save').tap()
+    await expect(toast(page, 'VLAN 10 is already configured')).toBeVisible()
+    await expect(input(igmp, 'igmp-source_ip')).toHaveValue('10.0.0.2')
+
+    await field(igmp, 'open-list').tap()
+    const cards = page.locator('[data-test="igmp-card"]')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('VLAN ID: 10')
+    await expect(cards.first()).toContainText('Port fast leave: disable')
+    await expect(cards.first()).toContainText('Query the source address of the message: 10.0.0.1:8080')
+    await expect(cards.first()).toContainText('Query message interval: 300')
+    await expect(cards.first()).toContainText('Maximum response time: 10')
+    await expect(cards.first()).toContainText('Last member query interval: 1')
+    await sim.clearLog()
+    await page.locator('[data-test="list-sheet-remove"]').first().tap()
+    await expect(page.locator('[data-test="remove-text"]')).toHaveText('Do you want to delete it')
+    await page.locator('[data-test="remove-confirm"]').tap()
+    await expect(cards).toHaveCount(0)
+    expect((await sim.requests(/^\/deviceSnmpVlan\/delete\//, 'GET')).map((r) => r.path)).toEqual([
+      expect.stringMatching(/^\/deviceSnmpVlan\/delete\/\d+$/),
     ])
   })
 })
