@@ -32,6 +32,7 @@ import { routes as router } from './router'
 import { routes as gateway } from './gateway'
 import { routes as alarm } from './alarm'
 import { routes as topology } from './topology'
+import { routes as switchAcl } from './switch-acl'
 
 export const routes: SimRoute<SimState>[] = [
   ...health,
@@ -54,6 +55,7 @@ export const routes: SimRoute<SimState>[] = [
   ...gateway,
   ...alarm,
   ...topology,
+  ...switchAcl,
   // one line per route module above this comment
 ]
 

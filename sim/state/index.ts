@@ -21,6 +21,7 @@ import { topologySizeSlice } from './topology'
 import { userSlice } from './user'
 import { shopSlice } from './shop'
 import { switchL2Slice } from './switch-l2'
+import { aclSlice } from './switch-acl'
 
 export * from './model'
 export type { AuthPolicyEntry, ApSlice, ApUpgradeTaskEntry } from './ap'
@@ -32,6 +33,7 @@ export type { SwitchL2Slice, VoiceVlanEntry, IgmpEntry, MstpEntry, QosEntry } fr
 export type { ShopSlice, SimFeedback, SimManual, SimPackage } from './shop'
 export type { DiagnosisEntry, RouterSlice } from './router'
 export { defineSlice, type SliceDef } from './slice'
+export type { AclSlice } from './switch-acl'
 
 /** The domain slices by their key in the state: one line per domain. */
 const slices = {
@@ -46,6 +48,7 @@ const slices = {
   topologySize: topologySizeSlice,
   shop: shopSlice,
   switchL2: switchL2Slice,
+  switchAcl: aclSlice,
 }
 
 type Slices = { [K in keyof typeof slices]: (typeof slices)[K] extends SliceDef<infer T> ? T : never }

@@ -5,6 +5,7 @@
 import { getAction, postAction } from '@/utils/request'
 import { endpoint, formHeader, type ApiResult } from './endpoint'
 import type { CableResult, Id, LabelEntry, TerminalCode, TrafficSample, WriteAck } from './types'
+import type { AclRuleRecord, AclType, PortAclGroupRecord, ThreeInterfaceRecord } from './types'
 
 /** 1 on, 0 off */
 export type OnOff = 0 | 1
@@ -347,4 +348,96 @@ export function portStormList(devid: string): ApiResult<PortStormRecord[]> {
 
 export function deletePortStorm(id: Id): ApiResult<WriteAck> {
   return getAction<WriteAck>(endpoint`/portStorm/delete/${id}`)
+}
+
+// --- Layer-3 interfaces and ACLs ---
+
+export function getThreeInterfaceList(devid: string): ApiResult<ThreeInterfaceRecord[] | null> {
+  return getAction<ThreeInterfaceRecord[] | null>(endpoint`/threeInterFace/getList/${devid}`)
+}
+
+export function deleteThreeInterfaces(data: { ids: Id[] }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/threeInterFace/deletes', data)
+}
+
+/** `interfaceName` carries the "vlanif" prefix; `id` only when editing */
+export function saveThreeInterface(data: ThreeInterfaceRecord & { devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/threeInterFace/save', data)
+}
+
+export function getAclList(devid: string, aclType: AclType): ApiResult<AclRuleRecord[] | null> {
+  return getAction<AclRuleRecord[] | null>(endpoint`/acl/getList/${devid}/${aclType}`)
+}
+
+export function deleteAclRule(devid: string, entryId: Id, aclType: AclType, ruleId: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/acl/deleteMacOrIP/${devid}/${entryId}/${aclType}/${ruleId}`)
+}
+
+export interface MacAclForm {
+  entryId: string
+  ruleId: string
+  action: string
+  srcMac: string
+  srcMacMask: string
+  dstMac: string
+  dstMacMask: string
+}
+
+export function addMacAcl(data: MacAclForm & { devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/acl/addMacAcl', data)
+}
+
+export interface Ipv4AclForm {
+  aclType: '2'
+  entryId: string
+  ruleId: string
+  action: string
+  protocol: string
+  srcIp: string
+  srcIpMask: string
+  srcPort: string
+  dstIp: string
+  dstIpMask: string
+  dstPort: string
+}
+
+export interface Ipv6AclForm {
+  aclType: '3'
+  entryId: string
+  ruleId: string
+  action: string
+  protocol: string
+  srcIp: string
+  srcIpLen: string
+  srcPort: string
+  dstIp: string
+  dstIpLen: string
+  dstPort: string
+  ipv6TrafficClass: string
+}
+
+export function addIpAcl(data: (Ipv4AclForm | Ipv6AclForm) & { devid: string }): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/acl/addIpAcl', data)
+}
+
+export function getPortAclGroupList(devid: string): ApiResult<PortAclGroupRecord[] | null> {
+  return getAction<PortAclGroupRecord[] | null>(endpoint`/acl/getPortAclGroupList/${devid}`)
+}
+
+export interface PortAclGroupForm {
+  /** a chosen entry number, or "" for none */
+  accessMac: number | ''
+  accessIp1: number | ''
+  accessIpv61: number | ''
+  devid: string
+  /** port names joined by "," in selection order */
+  ports: string
+}
+
+export function addPortAclGroup(data: PortAclGroupForm): ApiResult<WriteAck> {
+  return postAction<WriteAck>('/acl/addPortAclGroup', data)
+}
+
+export function deletePortAclGroup(id: Id): ApiResult<WriteAck> {
+  return getAction<WriteAck>(endpoint`/acl/delPortAclGroup/${id}`)
 }

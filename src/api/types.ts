@@ -615,3 +615,57 @@ export interface CableResult {
   portCableStatus?: number | null
   portCableCheckTime?: string
 }
+
+/** one address row of a layer-3 interface */
+export interface AddressMaskEntry {
+  addressMask: string
+}
+
+/** a layer-3 VLAN interface of a switch ("vlanif" and the VLAN number) */
+export interface ThreeInterfaceRecord {
+  id?: Id
+  interfaceName: string
+  state?: string
+  mode?: string
+  masterAddressMask: string
+  dhcpEnable: number
+  slaveAddress: AddressMaskEntry[]
+  ipv6Address: AddressMaskEntry[]
+  mac?: string
+  enable: number
+  [extra: string]: unknown
+}
+
+/** "1" MAC, "2" IPv4, "3" IPv6 */
+export type AclType = '1' | '2' | '3'
+
+/** one ACL rule as the switch's rule list answers it; empty addresses and masks mean any */
+export interface AclRuleRecord {
+  id: Id
+  entryId: number | string
+  ruleId: number | string
+  action: string
+  srcMac?: string
+  srcMacMask?: string
+  dstMac?: string
+  dstMacMask?: string
+  protocol?: string
+  srcIp?: string
+  srcIpMask?: string
+  srcPort?: string
+  dstIp?: string
+  dstIpMask?: string
+  dstPort?: string
+  ipv6TrafficClass?: string
+  [extra: string]: unknown
+}
+
+/** the ACL entries bound to one port */
+export interface PortAclGroupRecord {
+  id: Id
+  portId: string
+  accessMac: number | string
+  accessIp1: number | string
+  accessIpv61: number | string
+  [extra: string]: unknown
+}

@@ -591,6 +591,28 @@ const userCases: Case[] = [
 ]
 
 const sysTime = { year: 2026, mon: 1, day: 2, hour: 3, min: 4, sec: 5 }
+const l3 = {
+  interfaceName: 'vlanif5',
+  masterAddressMask: '10.1.1.1/24',
+  dhcpEnable: 0,
+  slaveAddress: [{ addressMask: '' }],
+  ipv6Address: [{ addressMask: '' }],
+  enable: 1,
+}
+const macAcl = { entryId: '1', ruleId: '0', action: 'deny', srcMac: '', srcMacMask: '', dstMac: '', dstMacMask: '' }
+const ipAcl = {
+  aclType: '2' as const,
+  entryId: '2',
+  ruleId: '0',
+  action: 'deny',
+  protocol: 'any',
+  srcIp: '',
+  srcIpMask: '',
+  srcPort: '',
+  dstIp: '',
+  dstIpMask: '',
+  dstPort: '',
+}
 const switchCases: Case[] = [
   ['setLoopback', () => switches.setLoopback('7/x', 1), 'POST', '/device/setLoopback/7%2Fx/1', '', {}],
   [
@@ -789,6 +811,80 @@ const switchCases: Case[] = [
   ],
   ['getLabelList', () => switches.getLabelList('d/1'), 'GET', '/deviceHostTable/getLabelList/d%2F1', '', undefined],
   ['deleteLabel', () => switches.deleteLabel('9?x'), 'GET', '/deviceHostTable/delete/9%3Fx', '', undefined],
+  // layer-3 interfaces and ACLs
+  [
+    'getThreeInterfaceList',
+    () => switches.getThreeInterfaceList('D/1'),
+    'GET',
+    '/threeInterFace/getList/D%2F1',
+    '',
+    undefined,
+  ],
+  [
+    'deleteThreeInterfaces',
+    () => switches.deleteThreeInterfaces({ ids: [4, 'a'] }),
+    'POST',
+    '/threeInterFace/deletes',
+    '',
+    { ids: [4, 'a'] },
+  ],
+  [
+    'saveThreeInterface',
+    () => switches.saveThreeInterface({ ...l3, devid: 'D1' }),
+    'POST',
+    '/threeInterFace/save',
+    '',
+    { ...l3, devid: 'D1' },
+  ],
+  ['getAclList', () => switches.getAclList('D1', '2'), 'GET', '/acl/getList/D1/2', '', undefined],
+  [
+    'deleteAclRule',
+    () => switches.deleteAclRule('D1', 3, '2', '1?x'),
+    'GET',
+    '/acl/deleteMacOrIP/D1/3/2/1%3Fx',
+    '',
+    undefined,
+  ],
+  [
+    'addMacAcl',
+    () => switches.addMacAcl({ ...macAcl, devid: 'D1' }),
+    'POST',
+    '/acl/addMacAcl',
+    '',
+    { ...macAcl, devid: 'D1' },
+  ],
+  [
+    'addIpAcl',
+    () => switches.addIpAcl({ ...ipAcl, devid: 'D1' }),
+    'POST',
+    '/acl/addIpAcl',
+    '',
+    { ...ipAcl, devid: 'D1' },
+  ],
+  [
+    'getPortAclGroupList',
+    () => switches.getPortAclGroupList('D1'),
+    'GET',
+    '/acl/getPortAclGroupList/D1',
+    '',
+    undefined,
+  ],
+  [
+    'addPortAclGroup',
+    () => switches.addPortAclGroup({ accessMac: 3, accessIp1: '', accessIpv61: '', devid: 'D1', ports: '1,2' }),
+    'POST',
+    '/acl/addPortAclGroup',
+    '',
+    { accessMac: 3, accessIp1: '', accessIpv61: '', devid: 'D1', ports: '1,2' },
+  ],
+  [
+    'deletePortAclGroup',
+    () => switches.deletePortAclGroup('9/../x'),
+    'GET',
+    '/acl/delPortAclGroup/9%2F..%2Fx',
+    '',
+    undefined,
+  ],
 ]
 
 const alarms = [{ type: 'on_off_line', enable: 1, rule: '3/3' }]
@@ -915,7 +1011,7 @@ const portSecurityCases: Case[] = [
 
 describe.each([
   ['device', device as Record<string, unknown>, deviceCases, 22],
-  ['switch', switches as Record<string, unknown>, [...switchCases, ...portSecurityCases], 23 + 11],
+  ['switch', switches as Record<string, unknown>, [...switchCases, ...portSecurityCases], 33 + 11],
   ['project', project as Record<string, unknown>, projectCases, 16],
   ['AP', ap as Record<string, unknown>, apCases, 25],
   ['gateway', gateway as Record<string, unknown>, gatewayCases, 7],
