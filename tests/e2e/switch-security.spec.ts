@@ -197,3 +197,96 @@ test.describe('link aggregation', () => {
     await expect(port(view, '3').locator('[data-test="marker-badge"]')).toHaveCount(0)
   })
 })
+
+test.describe('port protection', () => {
+  const PATH = 'port-protection/port-protection'
+
+  test('protects the ports in tap order after the wait; a protected port is refused until it is released on the list', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    await expect.poll(() => reads(sim, `/device/detail/${BIG.id}`)).toBe(1)
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Please select a port')).toBeVisible()
+    await port(view, '20').tap()
+    await expect(toast(page, 'Opened ports cannot be selected')).toBeVisible()
+    for (const n of ['6', '2', '9']) await port(view, n).tap()
+    await expect(header(view)).toHaveText('Port selection:6,2,9')
+    await pauseClock(page)
+    await view.locator('[data-test="save"]').tap()
+    await expect(loading(page)).toContainText('Loading...')
+    await expect
+      .poll(async () =>
+        (await posted(sim, '/devicePort/portProtect')).map((b) => b.ports.map((p: { portId: string }) => p.portId)),
+      )
+      .toEqual([['6', '2', '9']])
+    const [body] = await posted(sim, '/devicePort/portProtect')
+    expect(body.id).toBe(BIG.id)
+    expect(body.ports.every((p: { securityEnable: number }) => p.securityEnable === 1)).toBe(true)
+    await page.clock.runFor(1500)
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    await page.clock.resume()
+    await expect(header(view)).toHaveText('Port selection:')
+    await expect(port(view, '6').locator('[data-test="marker-configured"]')).toHaveCount(1)
+
+    // the list shows the four protected ports; releasing port 20 makes it selectable again
+    await view.locator('[data-test="open-list"]').tap()
+    const list = page.locator(`[data-page="${ADMIN}/port-protection/port-protection-list"]`)
+    await expect(list.locator('[data-test="protected-name"]')).toHaveText(['Port:2', 'Port:6', 'Port:9', 'Port:20'])
+    await list.locator('[data-test="protected-remove"]').last().tap()
+    await page.locator('.remove-confirm').getByText('Confirm').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    await expect(list.locator('[data-test="protected-name"]')).toHaveText(['Port:2', 'Port:6', 'Port:9'])
+    expect((await posted(sim, '/devicePort/portProtect'))[1].ports).toEqual([
+      { id: expect.any(String), securityEnable: 0, portId: '20' },
+    ])
+    await page.goBack()
+    await port(view, '20').tap()
+    await expect(header(view)).toHaveText('Port selection:20')
+  })
+
+  test('a switch without protected ports lists "No Data"', async ({ app, page, sim }) => {
+    await openFeature(app, page, sim, 'port-protection/port-protection-list', CORE)
+    await expect(
+      page.locator(`[data-page="${ADMIN}/port-protection/port-protection-list"]`).getByText('No Data'),
+    ).toBeVisible()
+  })
+})
+
+test.describe('IP source guard', () => {
+  test('each flip sends that port with both of its values; a refused flip shows its message and keeps the switch', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, 'ip-source-guard/ip-source-guard')
+    const rows = view.locator('[data-test="ipsg-row"]')
+    await expect(rows).toHaveCount(52)
+    const row30 = view.locator('[data-test="ipsg-row"][data-port="30"]')
+    await expect(row30.getByRole('switch', { name: 'Untrust port 30' })).toHaveAttribute('aria-checked', 'true')
+    // IPSG is on for port 30: turning Untrust off sends 0 and 1
+    await row30.locator('[data-test="untrust"]').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    const row4 = view.locator('[data-test="ipsg-row"][data-port="4"]')
+    await row4.locator('[data-test="ipsg"]').tap()
+    await expect.poll(async () => (await posted(sim, '/devicePort/IPSourceGuard')).length).toBe(2)
+    expect((await posted(sim, '/devicePort/IPSourceGuard')).map((b) => b.ports)).toEqual([
+      [{ id: expect.any(String), untrust: 0, iptrustEnable: 1, portId: '30' }],
+      [{ id: expect.any(String), untrust: 0, iptrustEnable: 1, portId: '4' }],
+    ])
+    await expect.poll(() => reads(sim, `/device/detail/${BIG.id}`)).toBe(3)
+    await sim.fault({
+      path: '/devicePort/IPSourceGuard',
+      kind: 'envelope',
+      status: 200,
+      success: false,
+      message: 'Guard refused',
+    })
+    await row4.locator('[data-test="untrust"]').tap()
+    await expect(toast(page, 'Guard refused')).toBeVisible()
+    await expect(row4.locator('[data-test="untrust"]')).toHaveAttribute('aria-checked', 'true')
+    expect(await reads(sim, `/device/detail/${BIG.id}`)).toBe(3)
+  })
+})
