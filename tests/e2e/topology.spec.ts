@@ -400,10 +400,15 @@ test.describe('topology: buttons, fit and the saved picture', () => {
       // the square inside the round button
       const b = (await survey.getByRole('button', { name }).boundingBox())!
       const clip = { x: b.x + b.width * 0.2, y: b.y + b.height * 0.2, width: b.width * 0.6, height: b.height * 0.6 }
-      const shown = await page.screenshot({ clip })
-      await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = 'hidden'))
-      expect(shown.equals(await page.screenshot({ clip }))).toBe(true)
-      await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = ''))
+      // the button looks the same with and without the drawing behind it (asked again while
+      // something else on the screen is still repainting)
+      await expect(async () => {
+        const shown = await page.screenshot({ clip })
+        await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = 'hidden'))
+        const bare = await page.screenshot({ clip })
+        await survey.locator('svg.zv-topo').evaluate((el) => ((el as SVGElement).style.visibility = ''))
+        expect(shown.equals(bare)).toBe(true)
+      }).toPass({ timeout: 5000 })
     }
     await survey.getByRole('button', { name: 'Full screen topology' }).tap()
     await expect.poll(() => app.currentPath()).toBe('pages/survey/full-screen-topology')
