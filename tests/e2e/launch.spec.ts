@@ -35,9 +35,14 @@ test.describe('launch sequence', () => {
     sim,
   }) => {
     await sim.set('version.appVersionShow', '9.9.9')
+    // the answer comes late, and the page's clock stands still from before it arrives, so the
+    // 1500 ms are counted from the answer however slow the machine is
+    await sim.fault({ path: '/app/getVersion', kind: 'delay', delayMs: 800, times: 1 })
     await page.clock.install()
     await app.open()
     await expect.poll(async () => (await sim.requests('/app/getVersion')).length).toBe(1)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5))
+    await expect.poll(async () => (await app.storage())['__package_info__']).toBeDefined()
     await page.clock.runFor(1300)
     expect(await app.currentPath()).toBe('pages/login/login')
     await page.clock.runFor(400)
