@@ -11,6 +11,7 @@ const VLAN = `${BASE}/vlan-setting/vlan-setting`
 const MSTP = `${BASE}/mstp-configuration/mstp-configuration`
 const VOICE = `${BASE}/voice-vlan/voice-vlan`
 const IGMP = `${BASE}/Igmp-snooping-vlan/Igmp-snooping-vlan`
+const QOS = `${BASE}/qos-configuration/qos-configuration`
 // Access-Switch-A: 26 ports, direct, no WFQ
 const SW = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
@@ -397,5 +398,143 @@ test.describe('IGMP snooping VLAN', () => {
     expect((await sim.requests(/^\/deviceSnmpVlan\/delete\//, 'GET')).map((r) => r.path)).toEqual([
       expect.stringMatching(/^\/deviceSnmpVlan\/delete\/\d+$/),
     ])
+  })
+})
+
+test.describe('QoS', () => {
+  const picker = (page: Page) => page.locator('[data-test="number-picker"]')
+  async function choose(page: Page, root: Locator, test: string, value: string) {
+    await field(root, test).tap()
+    await picker(page)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+      .tap()
+    await picker(page).locator('.van-picker__confirm').tap()
+    await expect(input(root, test)).toHaveValue(value)
+  }
+
+  test('refresh before the read; the modes the switch has; mapping lines; the DSCP lines only when opened', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    await app.open({ signedInAs: 'demo' })
+    await app.goto(`/${HOME}?${new URLSearchParams(SW).toString()}`)
+    await expect(pageOf(page, HOME).locator('[data-test="info-card"]')).toBeVisible()
+    await sim.clearLog()
+    await app.goto(`/${QOS}`)
+    const qos = pageOf(page, QOS)
+    await expect(field(qos, 'cos-lines').locator('.line')).toHaveCount(8)
+    const calls = (await sim.log()).map((e) => `${e.method} ${e.path}`)
+    expect(calls).toEqual(['POST /device/refresh', 'GET /QoS/get/3003'])
+    expect(await posted(sim, '/device/refresh')).toEqual([{ projectId: '2001' }])
+    await expect(qos.getByRole('radio')).toHaveText(['SP', 'RR', 'WRR', 'DRR'])
+    await expect(qos.getByRole('radio', { name: 'WRR' })).toHaveAttribute('aria-checked', 'true')
+    await expect(field(qos, 'weight-7')).toHaveValue('8')
+    await expect(field(qos, 'cos-lines').locator('.line').first()).toHaveText('0->0')
+    await expect(field(qos, 'dscp-lines')).toHaveCount(0)
+    await qos.getByRole('button', { name: 'DSCP-COS mapping' }).tap()
+    await expect(field(qos, 'dscp-lines').locator('.line')).toHaveCount(64)
+    await expect(field(qos, 'dscp-lines').locator('.line').nth(46)).toHaveText('46->46->5')
+  })
+
+  test('after a failed refresh nothing is read and no save goes out', async ({ app, page, sim }) => {
+    await sim.fault({ path: '/device/refresh', kind: 'envelope', status: 500, message: 'Refresh failed' })
+    const qos = await openFeature(app, page, QOS)
+    await expect(toast(page, 'Refresh failed')).toBeVisible()
+    await expect(qos.getByRole('radio', { name: 'SP' })).toHaveAttribute('aria-checked', 'true')
+    await expect(field(qos, 'weight-0')).toBeDisabled()
+    for (const b of ['qos-save-mode', 'qos-save-cos', 'qos-save-dscp']) await expect(field(qos, b)).toBeDisabled()
+    await expect(field(qos, 'cos-lines').locator('.line')).toHaveCount(0)
+    expect(await sim.requests(/^\/QoS\//)).toHaveLength(0)
+  })
+
+  test('weights are clamped and redrawn; the three saves each send the whole record', async ({ app, page, sim }) => {
+    const qos = await openFeature(app, page, QOS)
+    await expect(field(qos, 'weight-7')).toHaveValue('8')
+    const w3 = field(qos, 'weight-3')
+    await w3.fill('200')
+    await expect(field(qos, 'weight-3')).toHaveValue('127')
+    await field(qos, 'weight-2').fill('a')
+    await expect(field(qos, 'weight-2')).toHaveValue('0')
+    await field(qos, 'weight-1').fill('50')
+    await expect(field(qos, 'weight-1')).toHaveValue('50')
+    // unsaved CoS and DSCP edits do not go with the mode save
+    await choose(page, qos, 'pick-cos0', '5')
+    await sim.clearLog()
+    await field(qos, 'qos-save-mode').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    const stored = { cos0: 0, queue: 0, cos1: 0, dscp: 0, newDscp: 0 }
+    expect(await posted(sim, '/QoS/set')).toEqual([
+      { deviceId: '3003', mode: 3, data0Array: [1, 50, 0, 127, 5, 6, 7, 8], ...stored },
+    ])
+    await expect.poll(async () => (await sim.requests('/QoS/get/3003')).length).toBe(1)
+    expect((await sim.log()).map((e) => e.path)).toEqual(['/QoS/set', '/device/refresh', '/QoS/get/3003'])
+
+    // SP: boxes disabled, eight zeros
+    await qos.getByRole('radio', { name: 'SP' }).tap()
+    await expect(field(qos, 'weight-0')).toBeDisabled()
+    await sim.clearLog()
+    await field(qos, 'qos-save-mode').tap()
+    await expect.poll(async () => (await posted(sim, '/QoS/set')).length).toBe(1)
+    expect((await posted(sim, '/QoS/set'))[0]).toMatchObject({ mode: 1, data0Array: [0, 0, 0, 0, 0, 0, 0, 0] })
+    await expect.poll(async () => (await sim.requests('/QoS/get/3003')).length).toBe(1)
+
+    // CoS section: CoS 5 to queue 7 with the stored mode and weights
+    await choose(page, qos, 'pick-queue', '7')
+    await sim.clearLog()
+    await field(qos, 'qos-save-cos').tap()
+    await expect.poll(async () => (await posted(sim, '/QoS/set')).length).toBe(1)
+    expect((await posted(sim, '/QoS/set'))[0]).toEqual({
+      deviceId: '3003',
+      mode: 1,
+      data0Array: [0, 0, 0, 0, 0, 0, 0, 0],
+      cos0: 5,
+      queue: 7,
+      cos1: 0,
+      dscp: 0,
+      newDscp: 0,
+    })
+    await expect(field(qos, 'cos-lines').locator('.line').nth(5)).toHaveText('5->7')
+
+    // DSCP section: DSCP 46 to 40 with CoS 6; the CoS pair stored before goes with it
+    await choose(page, qos, 'pick-dscp', '46')
+    await choose(page, qos, 'pick-newDscp', '40')
+    await choose(page, qos, 'pick-cos1', '6')
+    await sim.clearLog()
+    await field(qos, 'qos-save-dscp').tap()
+    await expect.poll(async () => (await posted(sim, '/QoS/set')).length).toBe(1)
+    expect((await posted(sim, '/QoS/set'))[0]).toEqual({
+      deviceId: '3003',
+      mode: 1,
+      data0Array: [0, 0, 0, 0, 0, 0, 0, 0],
+      cos0: 5,
+      queue: 7,
+      cos1: 6,
+      dscp: 46,
+      newDscp: 40,
+    })
+  })
+
+  test('a refused save shows its message; a malformed record reads as missing', async ({ app, page, sim }) => {
+    await sim.fault({
+      path: '/QoS/get/:id',
+      kind: 'body',
+      body: {
+        status: 200,
+        success: true,
+        records: { mode: 3, data0: '[1,2', data1: 'x', data2: '["[1,"]', haveCosWfq: 0 },
+      },
+    })
+    const qos = await openFeature(app, page, QOS)
+    await expect(qos.getByRole('radio', { name: 'WRR' })).toHaveAttribute('aria-checked', 'true')
+    await expect(qos.getByRole('radio')).toHaveText(['SP', 'RR', 'WRR', 'DRR'])
+    await expect(field(qos, 'weight-0')).toHaveValue('0')
+    await expect(field(qos, 'cos-lines').locator('.line')).toHaveCount(0)
+    await field(qos, 'weight-0').fill('300')
+    await sim.fault({ path: '/QoS/set', kind: 'envelope', status: 200, success: false, message: 'Queue busy' })
+    await field(qos, 'qos-save-mode').tap()
+    await expect(toast(page, 'Queue busy')).toBeVisible()
+    await expect(field(qos, 'weight-0')).toHaveValue('127')
+    expect(await sim.requests('/QoS/get/3003')).toHaveLength(1)
   })
 })
