@@ -17,10 +17,12 @@
 import type { SimRoute } from '../types'
 import type { SimState } from '../state'
 import { routes as tools } from './tools'
+import { routes as catalogue } from './catalogue'
 
 export { SHOP_API_PREFIX, SHOP_FILES_PREFIX, SHOP_PREFIX, serveShopFile, signedFileUrl, fileUrl } from './files'
 
 export const shopRoutes: SimRoute<SimState>[] = [
   ...tools,
+  ...catalogue,
   // one line per shop route module above this comment
 ]

@@ -14,8 +14,16 @@ import {
   type SimManual,
   type SimPackage,
 } from '../fixture/shop'
+import {
+  catalogueFiles,
+  categories,
+  products,
+  type SimCartLine,
+  type SimCategory,
+  type SimProduct,
+} from '../fixture/shop-catalogue'
 
-export type { SimFeedback, SimManual, SimPackage }
+export type { SimFeedback, SimManual, SimPackage, SimCartLine, SimCategory, SimProduct }
 
 export interface ShopSlice {
   /** the only tenant the backend knows; every request must name it */
@@ -27,6 +35,12 @@ export interface ShopSlice {
   files: Record<string, string>
   /** signs the package addresses ("?Expires=…&Signature=…") */
   fileSecret: string
+  categories: SimCategory[]
+  products: SimProduct[]
+  /** every user's cart lines */
+  cart: SimCartLine[]
+  /** the next cart line id */
+  nextCartId: number
 }
 
 export const shopSlice = defineSlice<ShopSlice>({
@@ -35,7 +49,11 @@ export const shopSlice = defineSlice<ShopSlice>({
     manuals: manuals(),
     packages: packages(),
     feedback: feedback(),
-    files: shopFiles(),
+    files: { ...shopFiles(), ...catalogueFiles() },
     fileSecret: randomBytes(16).toString('hex'),
+    categories: categories(),
+    products: products(),
+    cart: [],
+    nextCartId: 1,
   }),
 })

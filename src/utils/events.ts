@@ -4,6 +4,12 @@
 import { platform } from '@/platform'
 import type { EventHandler } from '@/platform/events'
 
+/** the title and question of a confirmation window */
+export interface ModalTexts {
+  title: string
+  content: string
+}
+
 export interface AppEvents {
   /** a project was added: the project tab reloads */
   'update-pro': []
@@ -27,11 +33,11 @@ export interface AppEvents {
   openLocation: [payload?: unknown]
   /** the switch home page reads its switch's detail again */
   refreshDeviceDetail: []
-  /** the product page's windows */
-  openDelModal: []
-  openClearModal: []
-  delShopCart: []
-  clearShopCart: []
+  /** the product page's windows: the texts they show, and their Confirm */
+  openDelModal: [payload?: ModalTexts]
+  openClearModal: [payload?: ModalTexts]
+  delShopCart: [note?: string]
+  clearShopCart: [note?: string]
 }
 
 export type AppEventName = keyof AppEvents
