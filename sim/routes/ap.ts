@@ -6,12 +6,21 @@
 import type { SimRoute, SimUser } from '../types'
 import { fail, notOk, ok } from '../types'
 import { pageSlice, readPaging } from '../http'
-import { filled, isIpv4, isWifiPassword, lengthInRange, ssidWithin } from '../../src/forms/validators'
+import {
+  filled,
+  isIpv4,
+  isMacAddress,
+  isPingTarget,
+  isWifiPassword,
+  lengthInRange,
+  ssidWithin,
+} from '../../src/forms/validators'
 import { apSystemOf, buildApDetail, buildDeviceSys, defaultPortalAuth } from '../fixture'
 import {
   formatTime,
   type ApDetailRecord,
   type PortalAuthEntry,
+  type ApAlarmSetting,
   type SimDevice,
   type SimState,
   type WifiRadio,
@@ -37,16 +46,28 @@ import { refreshHandler, removeDevice, renameHandler, upgradeHandler } from './d
  */
 export function deviceAuthOf(state: SimState, d: SimDevice): { auth: PortalAuthEntry[]; roam: 'YES' | 'NO' } {
   const sys = (state.deviceSys[d.id] ??= buildDeviceSys(d))
-  sys.auth ??= [defaultPortalAuth()]
+  sys.auth ??= [defaultPortalAuth(false)]
   sys.roam ??= 'NO'
   return sys as { auth: PortalAuthEntry[]; roam: 'YES' | 'NO' }
 }
 
+/** the project without policies */
+const NO_POLICY_PROJECT = '2003'
+/** the project without a portal page */
+const NO_PORTAL_PROJECT = '2002'
+
+/** a project's policies: one of each validity with a label, and one without a label */
 function policiesOf(state: SimState, projectId: string) {
+  if (projectId === NO_POLICY_PROJECT) return (state.apData.policies[projectId] ??= [])
+  const days = [1, 2, 3, 4, 5, 6, 7].map((n, i) => ({
+    id: `${projectId}0${i + 1}`,
+    policyName: n === 7 ? 'Guest' : `Visitor ${n}d`,
+    expireIn: n * 86400,
+  }))
   return (state.apData.policies[projectId] ??= [
-    { id: `${projectId}01`, policyName: 'Guest 1 hour', expireIn: 3600 },
-    { id: `${projectId}02`, policyName: 'Visitor 1 day', expireIn: 86400 },
-    { id: `${projectId}03`, policyName: 'Staff 30 days', expireIn: 30 * 86400 },
+    ...days,
+    { id: `${projectId}08`, policyName: 'Staff', expireIn: 0 },
+    { id: `${projectId}09`, policyName: 'Meeting 1 hour', expireIn: 3600 },
   ])
 }
 
@@ -167,8 +188,15 @@ function mergeRadio(kept: WifiRadio, sent: Record<string, unknown>): WifiRadio {
   return merged
 }
 
-const MAC_ANY = /^([0-9a-f]{2}[:-]){5}[0-9a-f]{2}$|^[0-9a-f]{12}$/i
-const HOST = /^([a-z0-9-]+\.)+[a-z]{2,}$/i
+/** type "1" watches 1, 3 or 5 minutes; "5" and "6" are percentages; the others go as sent */
+function alarmMaxProblem(type: string, max: unknown): string | null {
+  if (type === '1') return ['1', '3', '5'].includes(text(max)) ? null : 'The watch window is 1, 3 or 5 minutes'
+  if (type === '5' || type === '6') {
+    const n = num(max)
+    return Number.isFinite(n) && n >= 0 && n <= 100 ? null : 'The usage threshold is 0 to 100'
+  }
+  return null
+}
 
 /** the text of a ping run from the AP */
 function pingText(host: string, count: number, size: number, reachable: boolean): string {
@@ -200,18 +228,13 @@ function pingText(host: string, count: number, size: number, reachable: boolean)
   return lines.join('\n')
 }
 
+/** keeps the entry as sent (fields it carries beyond the known ones too), by radio and network */
 function upsertAuth(list: PortalAuthEntry[], entry: Record<string, unknown>): void {
-  const e: PortalAuthEntry = {
-    authmethod: text(entry.authmethod),
-    enable: text(entry.enable),
-    policyId: text(entry.policyId),
-    portal: { lang: text((entry.portal as Record<string, unknown> | undefined)?.lang) || 'en' },
-    portalId: text(entry.portalId),
-    radioid: text(entry.radioid),
-    vapid: text(entry.vapid),
-    token: text(entry.token),
-  }
-  const at = list.findIndex((x) => x.radioid === e.radioid && x.vapid === e.vapid)
+  const e = structuredClone(entry) as PortalAuthEntry
+  e.radioid = text(entry.radioid)
+  e.vapid = text(entry.vapid)
+  e.enable = text(entry.enable)
+  const at = list.findIndex((x) => text(x.radioid) === e.radioid && text(x.vapid) === e.vapid)
   if (at >= 0) list[at] = e
   else list.push(e)
 }
@@ -424,10 +447,11 @@ export const routes: SimRoute<SimState>[] = [
         const kept = next.find((a) => a.type === type)
         if (!kept) return fail(`Unknown alarm type ${type}`)
         if (!onOff(raw.enable)) return fail('Please choose whether each alarm is on')
-        const max = num(raw.max)
-        if (!Number.isFinite(max)) return fail('The alarm threshold must be a number')
+        const problem = alarmMaxProblem(type, raw.max)
+        if (problem) return fail(problem)
         kept.enable = text(raw.enable)
-        kept.max = max
+        // the threshold is kept as sent, text or number
+        kept.max = raw.max as ApAlarmSetting['max']
       }
       found.detail.alarm = next
       return ok()
@@ -451,7 +475,7 @@ export const routes: SimRoute<SimState>[] = [
       const project = ownProject(state, user, req.query.projectId)
       // every project has one sign-in page of the default type
       const records =
-        project && (req.query.portalType ?? '0') === '0'
+        project && project.id !== NO_PORTAL_PROJECT && (req.query.portalType ?? '0') === '0'
           ? { id: `${project.id}-portal`, titleMane: `Welcome to ${project.projectName}` }
           : null
       return ok({ records })
@@ -583,7 +607,7 @@ export const routes: SimRoute<SimState>[] = [
           const name = text(e?.deviceName).trim()
           const mac = text(e?.mac).trim()
           if (!name) return fail('Please enter the device name')
-          if (!MAC_ANY.test(mac)) return fail(`MAC address incorrect: ${mac}`)
+          if (!isMacAddress(mac)) return fail(`MAC address incorrect: ${mac}`)
           if (seen.has(macKey(mac))) return fail(`The MAC address ${mac} is listed twice`)
           seen.add(macKey(mac))
           macIgnore[key].push({ deviceName: name, mac })
@@ -603,7 +627,7 @@ export const routes: SimRoute<SimState>[] = [
       if (typeof found === 'string') return fail(found)
       const host = text(body.ip).trim()
       if (!host) return notOk('Please enter the destination IP/domain name')
-      if (!HOST.test(host) && !isIpv4(host)) return notOk('The destination IP/domain name is incorrect')
+      if (!isPingTarget(host)) return notOk('The destination IP/domain name is incorrect')
       const count = text(body.count) === '' ? 4 : num(body.count)
       const size = text(body.packetSize) === '' ? 56 : num(body.packetSize)
       if (!(Number.isInteger(count) && count >= 1 && count <= 88)) return notOk('Ping count: 1 to 88')

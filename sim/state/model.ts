@@ -122,13 +122,12 @@ export interface WifiRadio extends ApRadio {
 
 export interface ApAlarmSetting extends WireApAlarmSetting {
   enable: string
-  max: number
+  max: number | string
 }
 
+/** a portal-authentication entry as the device keeps it: whatever the last save sent */
 export interface PortalAuthEntry extends ApAuthEntry {
   enable: string
-  policyId: string
-  portalId: string
   radioid: string
   vapid: string
 }

@@ -296,12 +296,18 @@ export interface ApTimeReboot {
 export interface ApAuthEntry {
   authmethod: string
   enable: string | number
-  policyId: Id
+  /** null while none is chosen */
+  policyId: Id | null
   portal: { lang: string }
-  portalId: Id
+  /** null while none is chosen */
+  portalId: Id | null
+  /** "0" 2.4 GHz, "1" 5 GHz, "" Ethernet */
   radioid: string | number
   vapid: string | number
-  token: string
+  /** APs only, carried back unchanged */
+  token?: string | null
+  /** fields the device reported beyond these go back unchanged */
+  [extra: string]: unknown
 }
 
 export interface MacIgnoreEntry {
