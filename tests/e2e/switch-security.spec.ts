@@ -290,3 +290,145 @@ test.describe('IP source guard', () => {
     expect(await reads(sim, `/device/detail/${BIG.id}`)).toBe(3)
   })
 })
+
+test.describe('IP-MAC binding', () => {
+  const PATH = 'ip-mac-bind/ip-mac-bind'
+
+  test('one port is kept; the add names the port by name in id and by record id in portId; reset after the wait; the list with badges and delete', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    const mac = view.locator('[data-test="mac"] input')
+    const ip = view.locator('[data-test="ip"] input')
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Please select a port')).toBeVisible()
+    await port(view, '3').tap()
+    await port(view, '5').tap()
+    await expect(header(view)).toHaveText('Port selection:5')
+    await mac.fill('01-02-03-04-05-06')
+    await ip.fill('192.168.01.10')
+    await view.locator('[data-test="save"]').tap()
+    await expect(view.getByText('02-02-03-05-05-06', { exact: true })).toBeVisible()
+    await expect(view.getByText('xxx:xxx:xxx:xxx', { exact: true })).toBeVisible()
+    expect(await posted(sim, '/devicePortIpMac/add')).toEqual([])
+    await mac.fill('0a-BB-cc-DD-ee-FF')
+    await ip.fill('192.168.30.77:8080')
+    // the messages leave on blur; the form settles before the tap
+    await ip.blur()
+    await mac.blur()
+    await expect(view.getByText('xxx:xxx:xxx:xxx', { exact: true })).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await pauseClock(page)
+    await view.locator('[data-test="save"]').tap()
+    await expect(loading(page)).toContainText('Loading...')
+    await expect.poll(() => posted(sim, '/devicePortIpMac/add')).toHaveLength(1)
+    const [body] = await posted(sim, '/devicePortIpMac/add')
+    const state = await sim.state<{ devices: { id: string; portsList?: { id: string; name: string }[] }[] }>()
+    const port5 = state.devices.find((d) => d.id === BIG.id)!.portsList!.find((p) => p.name === '5')!
+    expect(body).toEqual({
+      deviceId: BIG.id,
+      ip_mac: [{ id: '5', ip: '192.168.30.77:8080', macaddress: '0a-BB-cc-DD-ee-FF', portId: port5.id }],
+    })
+    await page.clock.runFor(900)
+    await expect(toast(page, 'Successfully added')).toHaveCount(0)
+    await page.clock.runFor(150)
+    await expect(toast(page, 'Successfully added')).toBeVisible()
+    await page.clock.resume()
+    await expect(mac).toHaveValue('')
+    await expect(ip).toHaveValue('')
+    await expect(header(view)).toHaveText('Port selection:')
+    expect((await sim.requests(`/devicePortIpMac/getList/${BIG.devid}`)).length).toBe(1)
+
+    // the seeded dynamic binding and the new static one; delete the new one
+    await view.locator('[data-test="open-list"]').tap()
+    const sheet = page.locator('[data-test="list-sheet"]')
+    await expect(sheet.locator('[data-test="binding-kind"]')).toHaveText(['Dynamic', 'Static'])
+    await expect(sheet.locator('[data-test="binding-port"]').last()).toHaveText('5')
+    await sheet.locator('[data-test="list-sheet-remove"]').last().tap()
+    await page.locator('.remove-confirm').getByText('Confirm').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    await expect(sheet.locator('[data-test="binding"]')).toHaveCount(1)
+    expect((await sim.requests(/^\/devicePortIpMac\/delete\//)).length).toBe(1)
+  })
+
+  test('a refused add shows its message and keeps the form and the port', async ({ app, page, sim }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    await port(view, '4').tap()
+    // the seeded binding's MAC is taken already
+    await view.locator('[data-test="mac"] input').fill('02-1A-2B-3C-4D-01')
+    await view.locator('[data-test="ip"] input').fill('192.168.30.90')
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'This MAC address is already bound')).toBeVisible()
+    await expect(toast(page, 'Successfully added')).toHaveCount(0)
+    await expect(view.locator('[data-test="mac"] input')).toHaveValue('02-1A-2B-3C-4D-01')
+    await expect(header(view)).toHaveText('Port selection:4')
+  })
+})
+
+test.describe('storm control', () => {
+  const PATH = 'storm-control/storm-control'
+
+  test('sends the ports in tap order and the rates as typed, resets, and the list deletes a record', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const view = await openFeature(app, page, sim, PATH)
+    const field = (f: string) => view.locator(`[data-test="storm-${f}"] input`)
+    await expect(field('multicast')).toHaveValue('0')
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Please select a port')).toBeVisible()
+    await view.locator('[data-test="picker-all"]').tap()
+    await expect(view.locator('[data-test="storm-selection"]')).toHaveText(
+      Array.from({ length: 52 }, (_, i) => String(i + 1)).join(','),
+    )
+    await view.locator('[data-test="picker-none"]').tap()
+    await expect(view.locator('[data-test="storm-selection"]')).toHaveText('')
+    for (const n of ['1', '3', '5']) await port(view, n).tap()
+    await expect(view.locator('[data-test="storm-selection"]')).toHaveText('1,3,5')
+    await field('broadcast').fill('1000001')
+    await field('multicast').fill('')
+    await view.locator('[data-test="save"]').tap()
+    await expect(view.getByText('0~1000000')).toHaveCount(2)
+    expect(await posted(sim, '/portStorm/add')).toEqual([])
+    await field('broadcast').fill('1000000')
+    await field('multicast').fill('500')
+    await field('multicast').blur()
+    await field('broadcast').blur()
+    await expect(view.getByText('0~1000000')).toHaveCount(0)
+    await view.locator('[data-test="save"]').tap()
+    await expect(toast(page, 'Successfully')).toBeVisible()
+    expect(await posted(sim, '/portStorm/add')).toEqual([
+      { broadcast: '1000000', multicast: '500', unknownUnicast: '0', port: '1,3,5', devid: BIG.devid },
+    ])
+    await expect(field('broadcast')).toHaveValue('')
+    await expect(field('multicast')).toHaveValue('0')
+    await expect(field('unknownUnicast')).toHaveValue('0')
+    await expect(view.locator('[data-test="storm-selection"]')).toHaveText('')
+    await expect.poll(() => reads(sim, `/device/detail/${BIG.id}`)).toBe(1)
+
+    await view.locator('[data-test="open-list"]').tap()
+    const list = page.locator(`[data-page="${ADMIN}/storm-control/storm-control-list"]`)
+    await expect(list.locator('.custom-navbar-title')).toHaveText('ConfiguredStorm Control')
+    await expect(list.locator('tbody tr')).toHaveCount(1)
+    await expect(list.locator('tbody tr').first()).toContainText('1,3,5')
+    // a record deleted elsewhere meanwhile: the refusal's message
+    const [record] = (await sim.state<{ securityData: { stormRecords: Record<string, { id: string }[]> } }>())
+      .securityData.stormRecords[BIG.devid]
+    await sim.set(`securityData.stormRecords.${BIG.devid}`, [])
+    await list.locator('[data-test="storm-remove"]').tap()
+    await page.locator('.remove-confirm').getByText('Confirm').tap()
+    await expect(toast(page, 'The storm control record does not exist')).toBeVisible()
+    await sim.set(`securityData.stormRecords.${BIG.devid}`, [record])
+    await list.locator('[data-test="storm-remove"]').tap()
+    await page.locator('.remove-confirm').getByText('Confirm').tap()
+    await expect(toast(page, 'Successfully deleted')).toBeVisible()
+    await expect(list.getByText('No Data')).toBeVisible()
+    expect((await sim.requests(/^\/portStorm\/delete\//)).map((r) => r.path)).toEqual([
+      `/portStorm/delete/${record.id}`,
+      `/portStorm/delete/${record.id}`,
+    ])
+  })
+})
