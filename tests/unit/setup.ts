@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import { JSDOM } from 'jsdom'
 
 // The app's page registry is handed to the platform before any test file runs, as at start-up.
@@ -18,3 +18,10 @@ vi.mock('dompurify', async (importOriginal) => {
 // The Chinese texts load apart from the start-up code in the app; tests have them from the start.
 const { loadChinesePack } = await import('@/locale')
 await loadChinesePack()
+
+// The kit measures its fixed bars again up to 300 ms after they mount: let those timers run
+// while the test window still exists, so that none fires into a torn-down environment.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})
