@@ -538,3 +538,73 @@ test.describe('QoS', () => {
     expect(await sim.requests('/QoS/get/3003')).toHaveLength(1)
   })
 })
+
+test.describe('writes without an indicator and loads that failed', () => {
+  test('a second tap while a save is out sends nothing; a refusal keeps the form as typed', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const voice = await openFeature(app, page, VOICE)
+    await input(voice, 'voice-vlanId').fill('20')
+    await input(voice, 'voice-cosId').fill('3')
+    await input(voice, 'voice-dscpId').fill('9')
+    await input(voice, 'voice-dscpId').blur()
+    await sim.fault({ path: '/voiceVlan/set', kind: 'delay', delayMs: 800 })
+    await field(voice, 'voice-save').tap()
+    await field(voice, 'voice-save').tap()
+    await expect(toast(page, 'Operation succeeded')).toBeVisible()
+    expect(await sim.requests('/voiceVlan/set')).toHaveLength(1)
+
+    await app.goto(`/${IGMP}`)
+    const igmp = pageOf(page, IGMP)
+    await field(igmp, 'igmp-vlanid').tap()
+    const picker = page.locator('[data-test="number-picker"]')
+    await picker.locator('.van-picker-column__item', { hasText: /^20$/ }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await input(igmp, 'igmp-source_ip').fill('10.1.1.1')
+    await input(igmp, 'igmp-interval').fill('12a')
+    await input(igmp, 'igmp-interval').blur()
+    await sim.fault({ path: '/deviceSnmpVlan/add', kind: 'envelope', status: 200, success: false, message: '' })
+    await field(igmp, 'igmp-save').tap()
+    await expect(toast(page, 'Operation failed')).toBeVisible()
+    expect(await posted(sim, '/deviceSnmpVlan/add')).toEqual([
+      {
+        devid: SW.devid,
+        igmp: {
+          vlanid: 20,
+          port_leave: 0,
+          source_ip: '10.1.1.1',
+          interval: '12a',
+          response_time: 10,
+          polling_interval: 1,
+        },
+      },
+    ])
+    await expect(input(igmp, 'igmp-interval')).toHaveValue('12a')
+    await expect(input(igmp, 'igmp-vlanid')).toHaveValue('20')
+  })
+
+  test('the spanning-tree form whose read failed is not saved with its start values', async ({ app, page, sim }) => {
+    await sim.fault({ path: '/mstpConfig/get/:id', kind: 'envelope', status: 500, message: 'Read failed' })
+    const mstp = await openFeature(app, page, MSTP)
+    await expect(toast(page, 'Read failed')).toBeVisible()
+    await field(mstp, 'mstp-save').tap()
+    await expect(toast(page, 'The settings could not be read')).toBeVisible()
+    expect(await sim.requests('/mstpConfig/set')).toHaveLength(0)
+  })
+
+  test('VLAN: an earlier sync-and-read answering after a later one started is dropped', async ({ app, page, sim }) => {
+    await sim.fault({ path: '/vlan/list', kind: 'body', body: { status: 200, success: true, records: [] } })
+    await sim.fault({ path: '/vlan/syncData', kind: 'delay', delayMs: 1200 })
+    const vlan = await openVlan(app, page)
+    // the first run is still syncing; a reload runs sync and read again and gets an empty list
+    await vlan.locator('[data-test="vlan-reload"]').tap()
+    await expect.poll(async () => (await sim.requests('/vlan/list')).length).toBe(1)
+    // the first run's sync answers later: that run goes no further and brings no rows back
+    await page.waitForTimeout(1500)
+    expect(await sim.requests('/vlan/list')).toHaveLength(1)
+    await expect(vlan.locator('[data-test="vlan-port"]')).toHaveCount(0)
+    await expect(vlan.locator('[data-test="vlan-save"]')).toBeDisabled()
+  })
+})
