@@ -537,7 +537,8 @@ export const routes: SimRoute<SimState>[] = [
     handler: (req, { state, user }) => {
       const body = bodyOf(req)
       const d = deviceById(state, user, body.id)
-      if (!d || (text(body.devid) && text(body.devid) !== d.devid)) return fail(NOT_FOUND)
+      // both ids must name the same device of the caller
+      if (!d || text(body.devid) !== d.devid) return fail(NOT_FOUND)
       removeDevice(state, d)
       return ok()
     },

@@ -37,6 +37,7 @@ export const routes: SimRoute<SimState>[] = [
           (g) =>
             !word ||
             g.gatewayName.toLowerCase().includes(word) ||
+            g.model.toLowerCase().includes(word) ||
             g.ip.includes(word) ||
             g.mac.toLowerCase().includes(word) ||
             (macKey(word) !== '' && macKey(g.mac).includes(macKey(word))),

@@ -156,7 +156,8 @@ export interface SimGateway extends GatewayRecord {
   id: string
   /** '' while the gateway is bound to no project */
   projectId: string
-  cpuoccu: number
+  /** a number, or a numeric text as some gateways report it */
+  cpuoccu: number | string
   memoccu: number
   status: DeviceState
   /** the binding token that the add-gateway flow reads by MAC (never listed) */

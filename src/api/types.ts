@@ -168,10 +168,11 @@ export interface GatewayRecord {
   /** seconds online */
   onlineTime: number
   lancount: number
-  /** one "0"/"1" digit per LAN port, LAN 1 last */
-  lanmask: string
-  cpuoccu?: number
-  memoccu?: number
+  /** one "0"/"1" digit per LAN port, LAN 1 last; absent when the gateway reports none */
+  lanmask?: string
+  /** percent, a number or a numeric text */
+  cpuoccu?: number | string
+  memoccu?: number | string
   status: DeviceState | string
   /** the project it is bound to */
   projectId?: Id

@@ -4,6 +4,7 @@ import type { Module } from 'vuex'
 import { getGatewayLists as fetchGatewayLists } from '@/api/gateway'
 import type { GatewayRecord, Id } from '@/api/types'
 import type { RootState } from '../index'
+import { recordsOf } from '@/composables/outcome'
 
 export interface GatewayState {
   /** each record carries `value` equal to its `id`, ready for a picker */
@@ -12,6 +13,8 @@ export interface GatewayState {
 }
 
 export function createGatewayModule(): Module<GatewayState, RootState> {
+  // only the latest list request's answer is stored
+  let latest = 0
   return {
     state: () => ({
       gatewayLists: [],
@@ -31,9 +34,12 @@ export function createGatewayModule(): Module<GatewayState, RootState> {
         { commit },
         { projectId, condition }: { projectId: Id; condition?: string },
       ): Promise<GatewayRecord[] | null | undefined> {
+        const run = ++latest
         const res = await fetchGatewayLists({ projectId, condition: condition ?? '' })
         const records = res?.records
-        commit('SET_LISTS', Array.isArray(records) ? records : [])
+        if (run !== latest) return records
+        // rows that are no gateway records are left out
+        commit('SET_LISTS', recordsOf<GatewayRecord>(records))
         return records
       },
     },
