@@ -43,7 +43,9 @@ function groupsOf(d: SimDevice) {
     if (g === '' || g === '0') continue
     groups.set(g, [...(groups.get(g) ?? []), p.name])
   }
-  return [...groups].map(([g, names]) => ({ id: g, aggregationId: Number(g), ports: names.join(',') }))
+  return [...groups]
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([g, names]) => ({ id: g, aggregationId: Number(g), ports: names.join(',') }))
 }
 
 const LIMIT_MESSAGE = 'The speed limit must be a whole number from 0 to 1000000'

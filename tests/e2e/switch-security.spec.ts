@@ -414,6 +414,15 @@ test.describe('storm control', () => {
     await expect(list.locator('.custom-navbar-title')).toHaveText('ConfiguredStorm Control')
     await expect(list.locator('tbody tr')).toHaveCount(1)
     await expect(list.locator('tbody tr').first()).toContainText('1,3,5')
+    const listReads = () => reads(sim, `/portStorm/getList/${BIG.devid}`)
+    expect(await listReads()).toBe(1)
+    // the list is read again on return from the background
+    for (const state of ['hidden', 'visible'])
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await expect.poll(listReads).toBe(2)
     // a record deleted elsewhere meanwhile: the refusal's message
     const [record] = (await sim.state<{ securityData: { stormRecords: Record<string, { id: string }[]> } }>())
       .securityData.stormRecords[BIG.devid]
