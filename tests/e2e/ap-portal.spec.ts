@@ -229,6 +229,24 @@ test.describe('fusion gateway and Brenlo AP portal authentication', () => {
     await expect(form.getByTestId('portal-method-3')).toHaveAttribute('aria-checked', 'true')
     expect(await sim.requests(`/device/getDeviceSys/${FUSION.devid}`)).toHaveLength(1)
   })
+  test('after a failed read neither the portal nor the roaming is sent', async ({ app, page, sim }) => {
+    await sim.fault({
+      path: '/device/getDeviceSys/:devid',
+      kind: 'envelope',
+      status: 500,
+      success: false,
+      message: 'Read failed',
+    })
+    const top = await open(app, `${fusionPage}?id=${FUSION.id}&devid=${FUSION.devid}`)
+    await expect(page.getByText('Read failed')).toBeVisible()
+    await top.getByTestId('save').tap()
+    await expect(page.getByText('The settings could not be read. Reload the page before saving')).toBeVisible()
+    await top.getByTestId('side-tab-3').tap()
+    await top.getByTestId('roam-join').tap()
+    await top.getByTestId('save').tap()
+    expect(await sim.requests('/ap/setPortal')).toHaveLength(0)
+    expect(await sim.requests('/ap/setRoam')).toHaveLength(0)
+  })
 })
 
 test.describe('AP alarm settings', () => {
