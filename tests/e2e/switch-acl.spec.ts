@@ -280,3 +280,135 @@ test.describe('rule dialogs', () => {
     ])
   })
 })
+
+test.describe('ACL groups', () => {
+  const GROUP = 'pages/equipment/equipment-administration/acl/acl-group'
+
+  async function openGroups(app: App, page: Page, sim: Sim, sw = CORE): Promise<Locator> {
+    await sim.set(`switchAcl.rules.${sw.devid}`, {
+      '1': [rule('m3a', 3, 0), rule('m3b', 3, 1), rule('m5', 5, 0)],
+      '2': [rule('i2', 2, 0)],
+      '3': [],
+    })
+    await sim.set(`switchAcl.groups.${sw.devid}`, [
+      { id: 'g1', portId: '7', accessMac: 1, accessIp1: 2, accessIpv61: 4 },
+    ])
+    await app.open({ signedInAs: 'demo' })
+    await app.goto(`/${HOME}?${new URLSearchParams(sw).toString()}`)
+    await expect(page.locator(`[data-page="${HOME}"] [data-test="info-card"]`)).toBeVisible()
+    await sim.clearLog()
+    await app.goto(`/${GROUP}`)
+    const g = page.locator(`[data-page="${GROUP}"]`)
+    await expect(g.locator('[data-test="data-row"]')).toHaveCount(1)
+    return g
+  }
+
+  const pick = async (page: Page, row: string, text: string) => {
+    await page.locator(`[data-test="${row}"] .van-field`).tap()
+    const picker = page.locator('.van-picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: text }).first().tap()
+    await picker.locator('.van-picker__confirm').tap()
+  }
+
+  test('three reads on opening, the two refusals, a number with empty texts in the body, ports kept', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const g = await openGroups(app, page, sim)
+    await expect(g.locator('thead th')).toHaveText([
+      'Port',
+      'MAC Access List ID',
+      'IPv4 Access List ID',
+      'IPV6 Access List ID',
+      '',
+    ])
+    await expect(g.locator('[data-test="data-row"] td')).toHaveText(['7', '1', '2', '4', ''])
+    await g.locator('[data-test="open-binding"]').tap()
+    const popup = page.locator('[data-test="binding-popup"]')
+    await expect(popup).toBeVisible()
+    await expect
+      .poll(async () => (await gets(sim, /^\/acl\/getList/)).sort())
+      .toEqual([`/acl/getList/${D}/1`, `/acl/getList/${D}/2`, `/acl/getList/${D}/3`])
+    await popup.locator('[data-test="group-save"]').tap()
+    await expect(toast(page, 'Please select a port')).toBeVisible()
+    await popup.locator('[data-test="port-picker"] [data-port="1"]').tap()
+    await popup.locator('[data-test="port-picker"] [data-port="2"]').tap()
+    await popup.locator('[data-test="group-save"]').tap()
+    await expect(toast(page, 'Please select at least one ACL application')).toBeVisible()
+    // an entry with two rules is offered twice
+    await page.locator('[data-test="pick-mac"] .van-field').tap()
+    const options = page.locator('.van-picker:visible .van-picker-column__item')
+    await expect(options).toHaveText(['3', '3', '5'])
+    await page.locator('.van-picker:visible .van-picker__cancel').tap()
+    await pick(page, 'pick-mac', '3')
+    await expect(popup.locator('[data-test="pick-ipv6"] input')).toHaveAttribute('placeholder', 'Please select')
+    await sim.clearLog()
+    await popup.locator('[data-test="group-save"]').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    expect(await posted(sim, '/acl/addPortAclGroup')).toEqual([
+      { accessMac: 3, accessIp1: '', accessIpv61: '', devid: D, ports: '1,2' },
+    ])
+    await expect(popup).toBeHidden()
+    await expect(g.locator('[data-test="data-row"]')).toHaveCount(3)
+    await g.locator('[data-test="open-binding"]').tap()
+    await expect(popup.locator('[data-test="pick-mac"] input')).toHaveValue('')
+    await expect(popup.locator('[data-test="port-picker"] [data-port="1"]')).toHaveClass(/selected/)
+    await expect(popup.locator('[data-test="port-picker"] [data-port="2"]')).toHaveClass(/selected/)
+  })
+
+  test('a refused save keeps the pop-up and its choices; the clear control empties a choice', async ({
+    app,
+    page,
+    sim,
+  }) => {
+    const g = await openGroups(app, page, sim)
+    await g.locator('[data-test="open-binding"]').tap()
+    const popup = page.locator('[data-test="binding-popup"]')
+    await popup.locator('[data-test="port-picker"] [data-port="3"]').tap()
+    await pick(page, 'pick-ipv4', '2')
+    await pick(page, 'pick-mac', '5')
+    await popup.getByRole('button', { name: 'Clear the MAC entry' }).tap()
+    await expect(popup.locator('[data-test="pick-mac"] input')).toHaveValue('')
+    await sim.fault({
+      path: '/acl/addPortAclGroup',
+      kind: 'envelope',
+      status: 200,
+      success: false,
+      message: 'Port busy',
+    })
+    await sim.clearLog()
+    await popup.locator('[data-test="group-save"]').tap()
+    await expect(toast(page, 'Port busy')).toBeVisible()
+    await expect(popup).toBeVisible()
+    await expect(popup.locator('[data-test="pick-ipv4"] input')).toHaveValue('2')
+    expect(await posted(sim, '/acl/addPortAclGroup')).toEqual([
+      { accessMac: '', accessIp1: 2, accessIpv61: '', devid: D, ports: '3' },
+    ])
+  })
+
+  test('delete reloads at once and says so 1500 ms later', async ({ app, page, sim }) => {
+    const g = await openGroups(app, page, sim)
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 50)
+    await sim.clearLog()
+    await g.locator('[data-test="group-delete"]').tap()
+    await page.locator('[data-test="remove-confirm"]:visible').tap()
+    await expect(g.locator('[data-test="data-row"]')).toHaveCount(0)
+    expect(await gets(sim, /^\/acl\//)).toEqual(['/acl/delPortAclGroup/g1', `/acl/getPortAclGroupList/${D}`])
+    await expect(toast(page, 'Operation successful')).toHaveCount(0)
+    await page.clock.runFor(1500)
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+  })
+
+  test('a switch of another class shows no IPv6 column, yet offers the IPv6 entry', async ({ app, page, sim }) => {
+    const g = await openGroups(app, page, sim, {
+      id: '3003',
+      devid: '001A2B3C0103',
+      type: 'DIRECT_CONNECTION_SWITCHES',
+    })
+    await expect(g.locator('thead th')).toHaveText(['Port', 'MAC Access List ID', 'IPv4 Access List ID', ''])
+    await g.locator('[data-test="open-binding"]').tap()
+    await expect(page.locator('[data-test="pick-ipv6"]')).toContainText('Based on IPV6')
+  })
+})
