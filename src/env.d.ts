@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_BASE_URL?: string
   readonly VITE_SHOP_TENANT_ID?: string
   readonly VITE_FEEDBACK_URL?: string
+  readonly VITE_CUSTOMER_SERVICE_URL?: string
+  readonly VITE_WECHAT_CORP_ID?: string
 }
 
 declare module '*.vue' {

@@ -72,6 +72,13 @@ export function settingsFrom(env: SettingsEnv) {
       'VITE_FEEDBACK_URL',
       env.VITE_FEEDBACK_URL || 'https://support.zorvek.example/html/feedback.html',
     ),
+    /** the WeChat Work customer-service chat that the product detail page opens (https) */
+    customerServiceUrl: checkHttpsUrl(
+      'VITE_CUSTOMER_SERVICE_URL',
+      env.VITE_CUSTOMER_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+    ),
+    /** the WeChat Work corporation that the customer-service chat belongs to */
+    wechatCorpId: env.VITE_WECHAT_CORP_ID || 'ww0000000000000000',
   } as const
 }
 

@@ -39,3 +39,10 @@ export function onBackPress(fn: () => boolean | void) {
 export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
+/** sets the text of this page's system title bar (it replaces the registry's title) */
+export function useTitleBar(): (text: string) => void {
+  const page = inject(PAGE_KEY, undefined)
+  return (text) => {
+    if (page) page.title = text
+  }
+}

@@ -35,6 +35,8 @@ export interface PageInstance {
   active: boolean
   /** set while the page refresh indicator is pulled */
   refreshing: boolean
+  /** the system title bar's text set by the page at run time (the registry's title while absent) */
+  title?: string
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
