@@ -75,11 +75,19 @@ test.describe('industrial router page', () => {
     expect(await sim.requests('/device/removeAp')).toHaveLength(0)
 
     await f.getByTestId('tile-remove').tap()
+    await sim.fault({ path: '/device/removeAp', kind: 'envelope', status: 200, success: false, message: 'Not now' })
+    await page.locator('.custom-modal:visible [data-test=modal-confirm]').tap()
+    await expect(page.getByText('Not now')).toBeVisible()
+    await expect(page.locator('.custom-modal:visible')).toHaveCount(1)
+    expect(await app.currentPath()).toBe(INDUSTRIAL)
+    expect(await refreshFlag(page)).toBe(false)
+
     await page.locator('.custom-modal:visible [data-test=modal-confirm]').tap()
     await expect(page.getByText('Successfully deleted')).toBeVisible()
     await expect.poll(() => app.currentPath()).toBe(LISTS)
     expect(await refreshFlag(page)).toBe(true)
     expect((await sim.requests('/device/removeAp', 'POST')).map((r) => r.body)).toEqual([
+      { id: '3013', devid: record.devid },
       { id: '3013', devid: record.devid },
     ])
   })
@@ -186,6 +194,14 @@ test.describe('gateway list', () => {
     await expect(items(page)).toHaveCount(2)
     expect((await listBodies(sim)).at(-1)).toEqual({ projectId: '2001', condition: '' })
 
+    // a failed load keeps what the list shows
+    await sim.fault({ path: '/gateway/getList', kind: 'http', httpStatus: 500 })
+    await search.fill('spare')
+    await search.press('Enter')
+    await expect.poll(async () => (await listBodies(sim)).length).toBe(7)
+    await expect(items(page)).toHaveCount(2)
+    await expect(f.getByText('No Data')).toHaveCount(0)
+
     await item(page, '4002').tap()
     await expect.poll(() => app.currentPath()).toBe(ADMIN)
     expect((await topPage(page)).options).toEqual({ id: '4002' })
@@ -280,6 +296,9 @@ test.describe('gateway administration', () => {
     await f.getByTestId('name-save').tap()
     await expect(page.getByText('Name taken')).toBeVisible()
     await expect(f.getByTestId('name-input')).toHaveValue('Edge <b>GW</b>')
+    // no event, no reload after a refusal
+    expect(await listBodies(sim)).toHaveLength(1)
+    expect(await sim.requests('/gateway/detail/4001', 'GET')).toHaveLength(1)
 
     const lists = (await listBodies(sim)).length
     const details = (await sim.requests('/gateway/detail/4001', 'GET')).length
@@ -339,6 +358,13 @@ test.describe('gateway administration', () => {
     await expect(dialog.locator('[data-test=modal-content]')).toHaveText(
       'Please confirm whether to  upgrade the device？',
     )
+    await sim.clearLog()
+    await sim.fault({ path: '/gateway/upgrade/:uid', kind: 'envelope', status: 200, success: false })
+    await dialog.locator('[data-test=modal-confirm]').tap()
+    await expect(page.getByText('Operation failed')).toBeVisible()
+    await expect(page.locator('.custom-modal:visible')).toHaveCount(1)
+    expect((await cloudLog(sim)).map((e) => e.path)).toEqual(['/gateway/upgrade/GW8A01'])
+
     await sim.clearLog()
     await dialog.locator('[data-test=modal-confirm]').tap()
     await expect(page.getByText('Upgrade succeeded')).toBeVisible()

@@ -1,7 +1,9 @@
 // The gateway and industrial router readings (port use, LAN links, SIM state, model, the
 // packed records), the gateway store's list, and the simulator routes these pages use.
 
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGatewayModule } from '@/store/modules/gateway'
+import * as gatewayApi from '@/api/gateway'
 import { lanItems, linkStatus, parseGatewayQuery, portUse, usageOf } from '@/pages/gateway/gatewayState'
 import {
   parseIndustrialRecord,
@@ -154,5 +156,27 @@ describe('simulator: gateway list and device removal', () => {
     const d = state.devices.find((x) => x.id === '3013')!
     expect(call('POST', '/device/removeAp', { id: '3013', devid: d.devid }).success).toBe(true)
     expect(state.devices.some((x) => x.id === '3013')).toBe(false)
+  })
+})
+
+describe('gateway store list', () => {
+  it('keeps only the latest answer and leaves out rows that are no records', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const spy = vi
+      .spyOn(gatewayApi, 'getGatewayLists')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) as never)
+    const module = createGatewayModule()
+    const state = (module.state as () => { gatewayLists: unknown[] })()
+    const commit = (name: string, value: unknown) =>
+      (module.mutations as Record<string, (s: unknown, v: unknown) => void>)[name](state, value)
+    const action = (module.actions as Record<string, (ctx: unknown, p: unknown) => Promise<unknown>>).getGatewayLists
+    const first = action({ commit }, { projectId: '1', condition: 'a' })
+    const second = action({ commit }, { projectId: '1', condition: 'b' })
+    answers[1]({ records: [{ id: 'b' }, null, 'x'] })
+    await second
+    answers[0]({ records: [{ id: 'a' }] })
+    await first
+    expect(state.gatewayLists).toEqual([{ id: 'b', value: 'b' }])
+    spy.mockRestore()
   })
 })
