@@ -387,6 +387,20 @@ test.describe('ACL groups', () => {
     ])
   })
 
+  test('a second tap on Save while the request is out sends nothing more', async ({ app, page, sim }) => {
+    const g = await openGroups(app, page, sim)
+    await g.locator('[data-test="open-binding"]').tap()
+    const popup = page.locator('[data-test="binding-popup"]')
+    await popup.locator('[data-test="port-picker"] [data-port="4"]').tap()
+    await pick(page, 'pick-ipv4', '2')
+    await sim.fault({ path: '/acl/addPortAclGroup', kind: 'delay', delayMs: 800 })
+    await sim.clearLog()
+    await popup.locator('[data-test="group-save"]').tap()
+    await popup.locator('[data-test="group-save"]').tap()
+    await expect(toast(page, 'Operation successful')).toBeVisible()
+    expect(await posted(sim, '/acl/addPortAclGroup')).toHaveLength(1)
+  })
+
   test('delete reloads at once and says so 1500 ms later', async ({ app, page, sim }) => {
     const g = await openGroups(app, page, sim)
     const now = await page.evaluate(() => Date.now())

@@ -106,6 +106,28 @@ test.describe('interface list', () => {
   })
 })
 
+test.describe('window pull-down', () => {
+  type Zv = { __zv: { platform(): { pages: { startPullDownRefresh(): void; current(): { refreshing?: boolean } } } } }
+
+  test('reloads the list and lets the indicator go 1500 ms later', async ({ app, page, sim }) => {
+    await openSwitch(app, page, sim)
+    const list = await openList(app, page)
+    await list.locator('[data-test="data-row"]').nth(1).locator('[data-test="row-select"]').tap()
+    await expect(list.locator('[data-test="delete-interfaces"]')).toBeEnabled()
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 50)
+    await sim.clearLog()
+    await page.evaluate(() => (window as unknown as Zv).__zv.platform().pages.startPullDownRefresh())
+    await expect.poll(async () => (await sim.requests(/^\/threeInterFace\/getList/, 'GET')).length).toBe(1)
+    // the reload cleared the selection
+    await expect(list.locator('[data-test="delete-interfaces"]')).toBeDisabled()
+    const refreshing = () => page.evaluate(() => !!(window as unknown as Zv).__zv.platform().pages.current().refreshing)
+    expect(await refreshing()).toBe(true)
+    await page.clock.runFor(1500)
+    expect(await refreshing()).toBe(false)
+  })
+})
+
 test.describe('interface form', () => {
   const field = (form: Locator, name: string) => form.locator(`input[name="${name}"]`)
   const error = (form: Locator, name: string) =>

@@ -130,6 +130,19 @@ test.describe('routing table', () => {
     expect(await posted(sim, '/routeInfo/getPage')).toEqual([{ devid: DEVID, dateType: 'IPV6', param: '' }])
   })
 
+  test('a late answer for the earlier type is dropped', async ({ app, page, sim }) => {
+    await app.open({ signedInAs: 'demo' })
+    await sim.fault({ path: '/routeInfo/getPage', kind: 'delay', delayMs: 1200 })
+    await app.goto(`/${TABLE}?devid=${DEVID}`)
+    const table = page.locator(`[data-page="${TABLE}"]`)
+    await table.locator('[data-test="route-family"] .van-radio', { hasText: 'IPV6' }).tap()
+    const rows = table.locator('[data-test="route-row"]')
+    await expect(rows).toHaveCount(2)
+    await expect.poll(async () => (await sim.requests('/routeInfo/getPage', 'POST')).length).toBe(2)
+    await page.waitForTimeout(1500)
+    await expect(rows).toHaveCount(2)
+  })
+
   test('a failed further page is asked again on the next scroll; a search narrows the table', async ({
     app,
     page,
