@@ -93,4 +93,16 @@ test.describe('product detail', () => {
     await expect(toast(page, '商品库存不足')).toBeVisible()
     expect(await app.sim.requests('/shop/api/shopCart/create')).toHaveLength(0)
   })
+
+  test('the English view: English name and highlights, no price, spec row or footer', async ({ app, page }) => {
+    await app.open({ signedInAs: 'demo', platform: 'android' })
+    await app.goto('/pages/product/productDetail?id=p5')
+    await expect(page.locator(`${DETAIL} [data-testid="detail-name"]`)).toHaveText('Switches 5')
+    await expect(page.locator(DETAIL)).toContainText('Bright spot：')
+    await expect(page.locator(DETAIL)).toContainText('1.Gigabit ports')
+    await expect(page.locator(`${DETAIL} [data-testid="detail-rich"]`)).toHaveText('Product details')
+    await expect(page.locator('.sys-title')).toHaveText('Product details')
+    for (const id of ['detail-price', 'detail-spec', 'detail-add', 'detail-service'])
+      await expect(page.locator(`${DETAIL} [data-testid="${id}"]`)).toHaveCount(0)
+  })
 })

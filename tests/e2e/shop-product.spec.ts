@@ -196,4 +196,58 @@ test.describe('product page, Chinese view', () => {
     expect(await app.sim.requests('/shop/api/shopCart/empty', 'GET')).toHaveLength(1)
     expect((await app.sim.state<{ shop: { cart: unknown[] } }>()).shop.cart).toEqual([])
   })
+
+  test('a newer search supersedes a slow load; an end of list while loading starts nothing', async ({ app, page }) => {
+    await openProducts(app, 'zh-Hans')
+    await app.sim.fault({ path: GOODS, kind: 'delay', delayMs: 1500 })
+    await app.sim.clearLog()
+    await scrollToEnd(page)
+    await scrollToEnd(page)
+    const search = page.locator(`${PRODUCT} [data-testid="product-search"]`)
+    await search.fill('千兆')
+    await expect(rows(page)).toHaveCount(1)
+    await page.waitForTimeout(1800)
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).first()).toContainText('千兆交换机')
+    const sent = (await goodsRequests(app)).map((r) => [r.query.page, (r.body as { name: string }).name])
+    expect(sent).toEqual([
+      ['2', ''],
+      ['1', '千兆'],
+    ])
+  })
+
+  test('a typed quantity is clamped to the stock; a refused add shows its message', async ({ app, page }) => {
+    await seedCart(app, [line('cart-1', 'p5', 'p5-s1', 1)])
+    await openProducts(app, 'zh-Hans')
+    await page.locator(PRODUCT).getByRole('button', { name: 'Open the cart' }).tap()
+    const sheet = page.locator(`${PRODUCT} [data-testid="cart-sheet"]`)
+    const input = sheet.locator('[data-testid="qty-input"]')
+    await input.fill('999')
+    await input.press('Enter')
+    await expect(input).toHaveValue('50')
+    await expect
+      .poll(async () => (await app.sim.requests('/shop/api/shopCart/update')).map((r) => r.body))
+      .toEqual([{ id: 'cart-1', quantity: 50, tenantId: '10001' }])
+    await sheet.getByRole('button', { name: 'Close the cart' }).tap()
+    await expect(sheet).toBeHidden()
+    await app.sim.fault({
+      path: '/shop/api/shopCart/create',
+      kind: 'envelope',
+      status: 200,
+      success: false,
+      message: '限购一件',
+    })
+    await rows(page).nth(2).getByRole('button', { name: 'Add to the cart' }).tap()
+    await expect(toast(page, '限购一件')).toBeVisible()
+  })
+
+  test('an add while a new search is loading reloads 20 rows, never fewer', async ({ app, page }) => {
+    await openProducts(app, 'zh-Hans')
+    await app.sim.fault({ path: GOODS, kind: 'delay', delayMs: 2500 })
+    await page.locator(`${PRODUCT} [data-testid="product-search"]`).fill('号')
+    await app.sim.clearLog()
+    await rows(page).nth(4).getByRole('button', { name: 'Add to the cart' }).tap()
+    await expect(toast(page, '加入购物车成功')).toBeVisible()
+    await expect.poll(async () => (await goodsRequests(app)).map((r) => r.query)).toEqual([{ page: '1', limit: '20' }])
+  })
 })
