@@ -2,7 +2,7 @@
 // rules run on saving, in the order given. A failure is shown under its field or, for the
 // sign-in forms, as a toast.
 
-import { reactive, toValue, type MaybeRefOrGetter } from 'vue'
+import { reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 
 export type Trigger = 'blur' | 'change'
@@ -96,6 +96,30 @@ export function useRules<F extends object>(
     const failures = runRules(toValue(form), all)
     if (display === 'toast') return show(failures.slice(0, 1), [])
     return show(failures, [...new Set(all.map((r) => r.field)), ...Object.keys(errors)])
+  }
+
+  // A field that shows a message is checked again as it is edited: the message goes while the
+  // user types the correction, not when the field is left. Leaving the field to tap Save would
+  // otherwise drop the message, move the button up under the finger and lose the tap.
+  if (display === 'field') {
+    watch(
+      () => {
+        const f = toValue(form) as Record<string, unknown>
+        return Object.keys(errors).map((k) => f[k])
+      },
+      () => {
+        const shown = Object.keys(errors)
+        if (!shown.length) return
+        const current = toValue(form)
+        const all = toValue(rules)
+        for (const field of shown) {
+          const failure = runRules(current, all, { field })[0]
+          if (failure) errors[field] = failure.message
+          else delete errors[field]
+        }
+      },
+      { flush: 'sync' },
+    )
   }
 
   function clear(field?: keyof F & string) {

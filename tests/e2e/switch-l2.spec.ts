@@ -270,8 +270,10 @@ test.describe('voice VLAN', () => {
     await expect(errorOf(voice, 'oui-mask')).toHaveText('fc-ff-ff-00-00-00')
     await input(voice, 'oui-mac').fill('00-E0-4C-AA-BB-CC')
     await input(voice, 'oui-mask').fill('ff-ff-ff-00-00-00')
-    // leaving the field clears its message before the tap lands on the button
-    await input(voice, 'oui-mask').blur()
+    // the corrected fields drop their messages while still in focus, so the tap straight on
+    // Save lands on the button where the user saw it
+    await expect(input(voice, 'oui-mask')).toBeFocused()
+    await expect(errorOf(voice, 'oui-mac')).toHaveCount(0)
     await expect(errorOf(voice, 'oui-mask')).toHaveCount(0)
     await sim.clearLog()
     await field(voice, 'oui-save').tap()

@@ -127,6 +127,20 @@ describe('rules runner', () => {
     expect(r.errors).toEqual({})
   })
 
+  it('drops a shown message as soon as the field is corrected, before it is left', () => {
+    const form = reactive({ name: 'a', vlan: '0' })
+    const r = useRules(form, rules)
+    expect(r.check('vlan', 'blur')).toBe(false)
+    form.vlan = '5000'
+    expect(r.errors.vlan).toBe(' 1 ~ 4094 ')
+    form.vlan = ''
+    expect(r.errors.vlan).toBe('Please enter the VLAN')
+    form.vlan = '12'
+    expect(r.errors).toEqual({})
+    form.name = ''
+    expect(r.errors).toEqual({})
+  })
+
   it('skips rules whose condition does not hold and toasts only the first failure in toast mode', () => {
     const form = { name: '', vlan: '' }
     const conditional: FieldRule<Form>[] = [{ ...rules[0], when: () => false }, rules[1]]
