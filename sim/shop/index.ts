@@ -18,11 +18,13 @@ import type { SimRoute } from '../types'
 import type { SimState } from '../state'
 import { routes as tools } from './tools'
 import { routes as catalogue } from './catalogue'
+import { routes as address } from './address'
 
 export { SHOP_API_PREFIX, SHOP_FILES_PREFIX, SHOP_PREFIX, serveShopFile, signedFileUrl, fileUrl } from './files'
 
 export const shopRoutes: SimRoute<SimState>[] = [
   ...tools,
   ...catalogue,
+  ...address,
   // one line per shop route module above this comment
 ]

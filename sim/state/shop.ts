@@ -23,6 +23,18 @@ import {
   type SimProduct,
 } from '../fixture/shop-catalogue'
 
+/** a delivery address of one user */
+export interface SimAddress {
+  id: string
+  userId: string
+  fullName: string
+  tel: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
 export type { SimFeedback, SimManual, SimPackage, SimCartLine, SimCategory, SimProduct }
 
 export interface ShopSlice {
@@ -41,6 +53,10 @@ export interface ShopSlice {
   cart: SimCartLine[]
   /** the next cart line id */
   nextCartId: number
+  /** every user's delivery addresses */
+  addresses: SimAddress[]
+  /** the next address id */
+  nextAddressId: number
 }
 
 export const shopSlice = defineSlice<ShopSlice>({
@@ -55,5 +71,7 @@ export const shopSlice = defineSlice<ShopSlice>({
     products: products(),
     cart: [],
     nextCartId: 1,
+    addresses: [],
+    nextAddressId: 1,
   }),
 })

@@ -1,0 +1,148 @@
+// Delivery addresses against the shop simulator: the form's checks, saving and listing, editing
+// and deleting, and the picking road of order placing.
+
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const LIST = '[data-page="pages/my/address-manage/address-manage"]'
+const FORM = '[data-page="pages/my/address-manage/add-address"]'
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+const home = {
+  fullName: '张三',
+  tel: '13812345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园1号',
+}
+
+async function seedAddresses(app: App, list: (typeof home & { id: string })[]) {
+  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
+  const demo = state.users.find((u) => u.email === 'demo@zorvek.test')!
+  await app.sim.set(
+    'shop.addresses',
+    list.map((a) => ({ ...a, userId: demo.id })),
+  )
+}
+
+async function openList(app: App) {
+  await app.open({ signedInAs: 'demo', platform: 'android' })
+  await app.goto('/pages/my/address-manage/address-manage')
+  await expect(app.page.locator(LIST)).toBeVisible()
+}
+
+test.describe('address form', () => {
+  test('a refused form sends nothing; a valid one is saved and listed', async ({ app }) => {
+    await openList(app)
+    const page = app.page
+    await expect(page.locator(LIST).getByText('暂无收货地址')).toBeVisible()
+    await page.locator(LIST).getByRole('button', { name: '添加收货地址' }).tap()
+    const form = page.locator(FORM)
+    await expect(form.getByRole('heading', { name: '添加收货地址' })).toBeVisible()
+    await expect(form.getByRole('button', { name: '删除' })).toHaveCount(0)
+
+    const save = form.getByRole('button', { name: '保存收货地址' })
+    await save.tap()
+    await expect(toast(page, '请填写收货人姓名')).toBeVisible()
+    await form.getByPlaceholder('请输入收货人姓名').fill(home.fullName)
+    await form.getByPlaceholder('请输入手机号').fill('12812345678')
+    await save.tap()
+    await expect(toast(page, '请填写正确的手机号码！')).toBeVisible()
+    await form.getByPlaceholder('请输入手机号').fill(home.tel)
+    await save.tap()
+    await expect(toast(page, '请选择省市区')).toBeVisible()
+
+    await form.getByPlaceholder('请选择省市区').tap()
+    const picker = page.locator('.van-popup .van-picker')
+    await expect(picker).toBeVisible()
+    await picker.getByRole('button', { name: /确认|Confirm/ }).tap()
+    await expect(picker).toBeHidden()
+    const region = await form.getByPlaceholder('请选择省市区').inputValue()
+    expect(region.length).toBeGreaterThan(0)
+    await save.tap()
+    await expect(toast(page, '请填写详细地址')).toBeVisible()
+    expect(await app.sim.requests(/\/shop\/api\/memberAddress\/(create|modify)/)).toHaveLength(0)
+
+    await form.getByPlaceholder('请输入详细地址').fill(home.address)
+    await save.tap()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(LIST)).toBeVisible()
+    const [create] = await app.sim.requests('/shop/api/memberAddress/create', 'POST')
+    const body = create!.body as Record<string, unknown>
+    expect(body).toMatchObject({ fullName: home.fullName, tel: home.tel, address: home.address, tenantId: '10001' })
+    expect(body.province).not.toBe('')
+    expect(body).not.toHaveProperty('id')
+    await expect(page.locator(`${LIST} [data-testid="address-item"]`)).toHaveCount(1)
+    await expect(
+      page.locator(LIST).getByText(`${body.province} ${body.city} ${body.district} ${home.address}`),
+    ).toBeVisible()
+  })
+
+  test('editing shows the region without spaces, a refusal keeps the form, and 删除 removes it', async ({ app }) => {
+    await openList(app)
+    await seedAddresses(app, [{ id: 'a1', ...home }])
+    await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+    const page = app.page
+    await page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
+    const form = page.locator(FORM)
+    await expect(form.getByRole('heading', { name: '编辑收货地址' })).toBeVisible()
+    await expect(form.getByPlaceholder('请选择省市区')).toHaveValue('广东省深圳市南山区')
+
+    await app.sim.fault({
+      path: '/shop/api/memberAddress/modify',
+      kind: 'envelope',
+      success: false,
+      message: '地址已锁定',
+    })
+    await form.getByPlaceholder('请输入详细地址').fill('科技园2号')
+    const save = form.getByRole('button', { name: '保存收货地址' })
+    await save.tap()
+    await expect(toast(page, '地址已锁定')).toBeVisible()
+    await expect(form).toBeVisible()
+    await expect(form.getByPlaceholder('请输入详细地址')).toHaveValue('科技园2号')
+    const [modify] = await app.sim.requests('/shop/api/memberAddress/modify', 'POST')
+    expect(modify!.body).toMatchObject({ ...home, id: 'a1', address: '科技园2号' })
+
+    await form.getByRole('button', { name: '删除' }).tap()
+    await expect(page.getByText('是否删除该收货地址')).toBeVisible()
+    await page.locator('[data-test="modal-confirm"]:visible').tap()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(page.locator(LIST)).toBeVisible()
+    const [removal] = await app.sim.requests('/shop/api/memberAddress/remove', 'POST')
+    expect(removal!.query).toMatchObject({ id: 'a1' })
+    await expect(page.locator(LIST).getByText('暂无收货地址')).toBeVisible()
+  })
+})
+
+test.describe('picking an address', () => {
+  test('a tap in the list from the My tab does nothing', async ({ app }) => {
+    await openList(app)
+    await seedAddresses(app, [{ id: 'a1', ...home }])
+    await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+    await app.page.locator(`${LIST} [data-testid="address-item"]`).tap()
+    await app.page.waitForTimeout(300)
+    expect(await app.currentPath()).toContain('pages/my/address-manage/address-manage')
+  })
+
+  test('with the key set, a tap hands the joined address to order placing and the key goes', async ({ app }) => {
+    await app.open({ signedInAs: 'demo', platform: 'android' })
+    await seedAddresses(app, [{ id: 'a1', ...home }])
+    await app.page.evaluate(() => localStorage.setItem('zv:isSelectAddress', JSON.stringify({ v: true })))
+    await app.goto('/pages/my/address-manage/address-manage')
+    await app.page.locator(`${LIST} [data-testid="address-item"]`).tap()
+    await expect.poll(() => app.currentPath()).toContain('pages/order/createOrder')
+    const text = await app.page.evaluate(
+      () =>
+        (
+          window as unknown as { __zv: { platform(): { pages: { current(): { options: Record<string, string> } } } } }
+        ).__zv
+          .platform()
+          .pages.current().options.address,
+    )
+    const handed = JSON.parse(text!) as unknown
+    expect(handed).toEqual({ ...home, id: 'a1', address: '广东省 深圳市 南山区 科技园1号' })
+    expect(await app.storage()).not.toHaveProperty('isSelectAddress')
+    expect((await app.stack()).some((p) => p.includes('address-manage'))).toBe(false)
+  })
+})
