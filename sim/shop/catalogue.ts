@@ -64,7 +64,7 @@ function productPage(state: SimState, req: SimRequest, userId: string, q: Record
   return ok({ records, total: list.length, pageCount: Math.ceil(list.length / limit) })
 }
 
-function cartInfo(state: SimState, req: SimRequest, userId: string) {
+export function cartInfo(state: SimState, req: SimRequest, userId: string) {
   let totalFen = 0
   const shopCartList = linesOf(state, userId).flatMap((l) => {
     const found = skuOf(state, l.productId, l.skuId)

@@ -19,6 +19,7 @@ import type { SimState } from '../state'
 import { routes as tools } from './tools'
 import { routes as catalogue } from './catalogue'
 import { routes as address } from './address'
+import { routes as orders } from './orders'
 
 export { SHOP_API_PREFIX, SHOP_FILES_PREFIX, SHOP_PREFIX, serveShopFile, signedFileUrl, fileUrl } from './files'
 
@@ -26,5 +27,6 @@ export const shopRoutes: SimRoute<SimState>[] = [
   ...tools,
   ...catalogue,
   ...address,
+  ...orders,
   // one line per shop route module above this comment
 ]

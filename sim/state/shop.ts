@@ -35,6 +35,22 @@ export interface SimAddress {
   address: string
 }
 
+/** a placed order of one user */
+export interface SimOrder {
+  id: string
+  userId: string
+  name: string
+  orderNo: string
+  orderStatus: string
+  createTime: string
+  orderTotalPrice: number
+  reserveName: string
+  reserveMobile: string
+  reserveAddress: string
+  remark: string
+  items: unknown[]
+}
+
 export type { SimFeedback, SimManual, SimPackage, SimCartLine, SimCategory, SimProduct }
 
 export interface ShopSlice {
@@ -57,6 +73,10 @@ export interface ShopSlice {
   addresses: SimAddress[]
   /** the next address id */
   nextAddressId: number
+  /** every user's orders */
+  orders: SimOrder[]
+  /** the next order id */
+  nextOrderId: number
 }
 
 export const shopSlice = defineSlice<ShopSlice>({
@@ -73,5 +93,7 @@ export const shopSlice = defineSlice<ShopSlice>({
     nextCartId: 1,
     addresses: [],
     nextAddressId: 1,
+    orders: [],
+    nextOrderId: 1001,
   }),
 })

@@ -128,6 +128,10 @@ test.describe('picking an address', () => {
   test('with the key set, a tap hands the joined address to order placing and the key goes', async ({ app }) => {
     await app.open({ signedInAs: 'demo', platform: 'android' })
     await seedAddresses(app, [{ id: 'a1', ...home }])
+    const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
+    const userId = state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+    // order placing goes back on an empty cart
+    await app.sim.set('shop.cart', [{ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 1 }])
     await app.page.evaluate(() => localStorage.setItem('zv:isSelectAddress', JSON.stringify({ v: true })))
     await app.goto('/pages/my/address-manage/address-manage')
     await app.page.locator(`${LIST} [data-testid="address-item"]`).tap()

@@ -1,0 +1,144 @@
+// Order placing against the shop simulator: an empty cart, the missing address, the picking
+// road, the order body with the backend's total, one order for a double tap and a refusal.
+
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const ORDER = '[data-page="pages/order/createOrder"]'
+const LIST = '[data-page="pages/my/address-manage/address-manage"]'
+const PLACE = '/shop/api/mall/emptyShopCart'
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+const home = {
+  id: 'a1',
+  fullName: '张三',
+  tel: '13812345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园1号',
+}
+
+async function demoId(app: App) {
+  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
+  return state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+}
+
+async function seed(app: App, withCart = true) {
+  const userId = await demoId(app)
+  await app.sim.set('shop.addresses', [{ ...home, userId }])
+  await app.sim.set(
+    'shop.cart',
+    withCart
+      ? [
+          { id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 2 },
+          { id: 'l2', userId, productId: 'p6', skuId: 'p6-s1', quantity: 1 },
+        ]
+      : [],
+  )
+}
+
+const optionsOfTop = (app: App) =>
+  app.page.evaluate(
+    () =>
+      (
+        window as unknown as { __zv: { platform(): { pages: { current(): { options: Record<string, string> } } } } }
+      ).__zv
+        .platform()
+        .pages.current().options,
+  )
+
+async function openOrder(app: App, withCart = true) {
+  await app.open({ signedInAs: 'demo', platform: 'android' })
+  await seed(app, withCart)
+  await app.goto('/pages/order/createOrder')
+}
+
+test.describe('order placing', () => {
+  test('an empty cart goes straight back', async ({ app }) => {
+    await openOrder(app, false)
+    await expect.poll(() => app.currentPath()).toBe('pages/project/project')
+  })
+
+  test('without an address nothing is sent; the picked address comes back joined', async ({ app }) => {
+    await openOrder(app)
+    const page = app.page
+    const order = page.locator(ORDER)
+    await expect(order.locator('[data-testid="order-line"]')).toHaveCount(2)
+    await expect(order.getByTestId('remark-count')).toHaveText('0/100字')
+    await order.getByRole('button', { name: '支付' }).tap()
+    await expect(toast(page, '请选择收货地址')).toBeVisible()
+    expect(await app.sim.requests(PLACE)).toHaveLength(0)
+
+    await order.getByTestId('order-address').tap()
+    await expect(page.locator(LIST)).toBeVisible()
+    expect(await app.storage()).toMatchObject({ isSelectAddress: true })
+    await page.locator(`${LIST} [data-testid="address-item"]`).tap()
+    await expect
+      .poll(() => app.stack())
+      .toEqual(['pages/project/project', 'pages/order/createOrder', 'pages/order/createOrder'])
+    expect(await app.storage()).not.toHaveProperty('isSelectAddress')
+    const top = app.top()
+    await expect(top.getByText('广东省 深圳市 南山区 科技园1号')).toBeVisible()
+    await expect(top.getByText('张三 13812345678')).toBeVisible()
+  })
+
+  test('a double tap places one order with the cart total and opens its payment', async ({ app }) => {
+    await openOrder(app)
+    await app.goto(
+      `/pages/order/createOrder?address=${encodeURIComponent(JSON.stringify({ ...home, address: '广东省 深圳市 南山区 科技园1号' }))}`,
+      'redirectTo',
+    )
+    const page = app.page
+    const order = app.top()
+    await expect(order.locator('[data-testid="order-line"]')).toHaveCount(2)
+    const info = (await app.sim.requests('/shop/api/shopCart/getInfo')).length
+    expect(info).toBeGreaterThan(0)
+    const total = await order.getByTestId('order-total').innerText()
+    const long = 'x'.repeat(120)
+    await order.getByPlaceholder('请输入备注信息').fill(long)
+    await expect(order.getByTestId('remark-count')).toHaveText('100/100字')
+
+    await app.sim.fault({ path: PLACE, kind: 'delay', delayMs: 800 })
+    const pay = order.getByRole('button', { name: '支付' })
+    await pay.tap()
+    await pay.tap({ force: true }).catch(() => undefined)
+    await expect.poll(() => app.currentPath()).toBe('pages/order/payOrder')
+    const placed = await app.sim.requests(PLACE, 'POST')
+    expect(placed).toHaveLength(1)
+    const body = placed[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      remark: 'x'.repeat(100),
+      reserveAddress: '广东省 深圳市 南山区 科技园1号',
+      reserveName: '张三',
+      reserveMobile: '13812345678',
+      tenantId: '10001',
+    })
+    expect('￥' + String(body.orderTotalPrice)).toBe(total)
+    const state = await app.sim.state<{ shop: { orders: { id: string }[]; cart: unknown[] } }>()
+    expect(state.shop.cart).toHaveLength(0)
+    expect((await optionsOfTop(app)).id).toBe(state.shop.orders[0]!.id)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    ['a refusal shows its message', { kind: 'envelope', success: false, message: '库存不足' }, '库存不足'],
+    [
+      'an answer without an order id opens no payment',
+      { kind: 'body', body: { status: 200, success: true, records: {} } },
+      'Operation failed',
+    ],
+  ]
+  for (const [name, fault, text] of refusals)
+    test(name, async ({ app }) => {
+      await openOrder(app)
+      await app.goto(`/pages/order/createOrder?address=${encodeURIComponent(JSON.stringify(home))}`, 'redirectTo')
+      const order = app.top()
+      await expect(order.locator('[data-testid="order-line"]')).toHaveCount(2)
+      await app.sim.fault({ path: PLACE, ...fault } as Parameters<App['sim']['fault']>[0])
+      await order.getByRole('button', { name: '支付' }).tap()
+      await expect(toast(app.page, text)).toBeVisible()
+      await expect(app.page.locator('.van-toast--loading')).toBeHidden()
+      expect(await app.currentPath()).toBe('pages/order/createOrder')
+    })
+})
