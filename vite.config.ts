@@ -105,54 +105,6 @@ export function cspPlugin(env: SettingsEnv): Plugin {
   }
 }
 
-/**
- * The first screen's pages are preloaded by the main document itself: their chunks (and what
- * they import beyond the entry) and style sheets are fetched while the entry still runs,
- * instead of only once the page stack asks for them.
- */
-export function firstPagesPreloadPlugin(pages: string[]): Plugin {
-  return {
-    name: 'first-pages-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle || !ctx.filename.endsWith('index.html')) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'))
-        const inEntry = new Set<string>()
-        const walkEntry = (file: string) => {
-          if (inEntry.has(file)) return
-          inEntry.add(file)
-          const c = bundle[file]
-          if (c?.type === 'chunk') c.imports.forEach(walkEntry)
-        }
-        if (entry) walkEntry(entry.fileName)
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (file: string) => {
-          if (inEntry.has(file) || js.has(file)) return
-          const c = bundle[file]
-          if (c?.type !== 'chunk') return
-          js.add(file)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(walk)
-        }
-        for (const page of pages) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
-          if (chunk) walk(chunk.fileName)
-        }
-        const links = [
-          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
-        ]
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const startup = { startup: new Set<string>(), shared: new Set<string>() }
@@ -189,7 +141,6 @@ export default defineConfig(({ mode }) => {
       startupModulesPlugin(startup),
       cspPlugin(env),
       localIconFontPlugin(),
-      firstPagesPreloadPlugin(['/src/pages/login/login.vue', '/src/pages/project/project.vue']),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
     ],
     server: { proxy: { '/api': simUrl, '/fn': simUrl, '/shop': simUrl } },

@@ -105,12 +105,12 @@ async function coldLoad(signedIn) {
           waits.firstProject = performance.now()
       }
     }
-    new MutationObserver(() => requestAnimationFrame(check)).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    })
+    // one look per frame, at the frame that shows it (no observer work on the main thread)
+    const tick = () => {
+      check()
+      if (waits.signinUsable === undefined || waits.firstProject === undefined) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
   })
   const requests = []
   page.on('requestfinished', (req) => {

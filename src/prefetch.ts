@@ -5,7 +5,13 @@ import { getToken } from '@/utils/auth'
 import { prefetchProjectTab } from '@/api/firstScreen'
 import { expectFirstContent } from '@/platform/startup'
 
+// The first page's code is fetched now too, while the rest of the entry still runs, so that
+// no second round of module fetches stands between the entry and the first page; a start
+// loads only the page it shows first.
 if (getToken()) {
   expectFirstContent()
   prefetchProjectTab()
+  void import('./pages/project/project.vue').catch(() => undefined)
+} else {
+  void import('./pages/login/login.vue').catch(() => undefined)
 }
