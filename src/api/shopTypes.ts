@@ -15,7 +15,7 @@ export interface CategoryRecord {
 /** one SKU of a product */
 export interface SkuRecord {
   id: Id
-  /** the SKU's values, comma-separated, one per spec name in the order of `productSpecs` */
+  /** the SKU's values, comma-separated, one per option name in the order of `productSpecs` */
   spec: string
   /** price in yuan */
   halvexPrice: number
@@ -119,7 +119,7 @@ export interface OrderItemRecord {
   id: Id
   productId: Id
   picture: string
-  /** fields separated by ";": the first the product name, the third the comma-separated spec values */
+  /** fields separated by ";": the first the product name, the third the comma-separated option values */
   title: string
   model: string
   price: number

@@ -8,7 +8,7 @@ const sku = (id: string, spec: string) => ({ id, spec, halvexPrice: 9.9, quantit
 
 describe('SKU entries', () => {
   it.each([
-    ['no spec names', [], [sku('a', '1.5m')], [{ 规格: '1．5m' }]],
+    ['no option names', [], [sku('a', '1.5m')], [{ 规格: '1．5m' }]],
     ['empty names only', [{ specName: '' }], [sku('a', 'x')], [{ 规格: 'x' }]],
     ['a second full stop stays', [{ specName: '长度' }], [sku('a', '1.2.3')], [{ 长度: '1．2.3' }]],
     [

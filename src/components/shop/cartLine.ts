@@ -1,6 +1,6 @@
 // What a cart line shows besides its figures: the SKU values of its `spec` as tags.
 
-/** the text a line without spec values shows */
+/** the text a line without option values shows */
 export const DEFAULT_SPEC = '默认规格'
 
 /** the values of a comma-separated `spec`, each a tag; the default text when there are none */

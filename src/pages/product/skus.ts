@@ -1,4 +1,4 @@
-// The SKU picker's entries of a product: one per SKU, with its values by spec name.
+// The SKU picker's entries of a product: one per SKU, with its values by option name.
 
 import type { Id } from '@/api/types'
 import type { ProductDetailRecord } from '@/api/shop'
@@ -7,11 +7,11 @@ export interface SkuOption {
   id: Id
   price: number
   stock: number
-  /** spec name → this SKU's value for it */
+  /** option name → this SKU's value for it */
   sku_attrs: Record<string, string>
 }
 
-/** the spec name used when a product names none */
+/** the option name used when a product names none */
 export const DEFAULT_SPEC_NAME = '规格'
 
 /** the first "." of a value as the full-width full stop, so that "1.5m" is never read as a number */
