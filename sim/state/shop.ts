@@ -22,6 +22,7 @@ import {
   type SimCategory,
   type SimProduct,
 } from '../fixture/shop-catalogue'
+import { orders, type SimOrder, type SimOrderItem } from '../fixture/shop-orders'
 
 /** a delivery address of one user */
 export interface SimAddress {
@@ -35,23 +36,7 @@ export interface SimAddress {
   address: string
 }
 
-/** a placed order of one user */
-export interface SimOrder {
-  id: string
-  userId: string
-  name: string
-  orderNo: string
-  orderStatus: string
-  createTime: string
-  orderTotalPrice: number
-  reserveName: string
-  reserveMobile: string
-  reserveAddress: string
-  remark: string
-  items: unknown[]
-}
-
-export type { SimFeedback, SimManual, SimPackage, SimCartLine, SimCategory, SimProduct }
+export type { SimFeedback, SimManual, SimPackage, SimCartLine, SimCategory, SimProduct, SimOrder, SimOrderItem }
 
 export interface ShopSlice {
   /** the only tenant the backend knows; every request must name it */
@@ -93,7 +78,7 @@ export const shopSlice = defineSlice<ShopSlice>({
     nextCartId: 1,
     addresses: [],
     nextAddressId: 1,
-    orders: [],
+    orders: orders(),
     nextOrderId: 1001,
   }),
 })
