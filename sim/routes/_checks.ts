@@ -1,13 +1,15 @@
-// Field tests of the switch forms that the shared validators module does not offer yet;
-// each is a pure test of one value, so it can move there unchanged.
+// Field tests of the switch writes that the app's forms do not run themselves (the app
+// offers the values from pickers and tables); where a form has the same test, the
+// simulator takes it from the validators module.
 
+import { numberInRange } from '../../src/forms/validators'
 import { text } from './_shared'
 
 /** a whole number (text or number) */
 export const isInt = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isInteger(Number(v))
 
 /** a whole number from lo to hi */
-export const inRange = (lo: number, hi: number) => (v: unknown) => isInt(v) && Number(v) >= lo && Number(v) <= hi
+export const inRange = (lo: number, hi: number) => (v: unknown) => isInt(v) && numberInRange(Number(v), lo, hi)
 
 /** 1 for 1 or "1", else 0 */
 export const flag = (v: unknown) => (Number(v) === 1 ? 1 : 0)

@@ -5,9 +5,9 @@
 import type { SimRoute } from '../types'
 import { notOk, ok } from '../types'
 import type { PortRecord, SimDevice, SimState } from '../state'
-import { isIpv4WithPort, isUnicastDashMac } from '../../src/forms/validators'
+import { aggregationMax, isIpv4WithPort, isUnicastDashMac } from '../../src/forms/validators'
 import { deviceRoute } from './_handler'
-import { flag, inRange, isInt } from './_checks'
+import { flag, inRange } from './_checks'
 import { isSwitch, ownDevices, text } from './_shared'
 
 const byId = { by: 'id' } as const
@@ -33,8 +33,6 @@ function portsOf(d: SimDevice, entries: Record<string, unknown>[]): PortRecord[]
   }
   return ports.length ? ports : 'Please select a port'
 }
-
-const groupMax = (d: SimDevice) => (text(d.mtype) === '3' ? 32 : 8)
 
 function groupsOf(d: SimDevice) {
   const groups = new Map<string, string[]>()
@@ -79,10 +77,9 @@ export const routes: SimRoute<SimState>[] = [
     kinds: isSwitch,
     refuse: 'notOk',
     apply: (d, body) => {
-      const max = groupMax(d)
+      const max = aggregationMax(d.mtype)
       const number = body.aggregationId
-      if (!isInt(number) || Number(number) < 1 || Number(number) > max)
-        return `The aggregation number must be a whole number from 1 to ${max}`
+      if (!inRange(1, max)(number)) return `The aggregation number must be a whole number from 1 to ${max}`
       const names = text(body.ports)
         .split(',')
         .map((s) => s.trim())
