@@ -55,7 +55,8 @@ export interface ActionSheetResult {
 }
 
 export interface UiService {
-  toast(message: string, opts?: { duration?: number; icon?: 'none' | 'success' | 'fail' }): void
+  /** `mask`: the toast blocks touches while it shows */
+  toast(message: string, opts?: { duration?: number; icon?: 'none' | 'success' | 'fail'; mask?: boolean }): void
   showLoading(message?: string, opts?: { mask?: boolean }): void
   hideLoading(): void
   isLoading(): boolean
@@ -82,7 +83,13 @@ export function createVantUi(): UiService {
       const mine = ++shown
       const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
       const duration = opts?.duration ?? 1500
-      showToast({ message: String(message ?? ''), type, duration: 0, forbidClick: false, className: 'zv-toast' })
+      showToast({
+        message: String(message ?? ''),
+        type,
+        duration: 0,
+        forbidClick: opts?.mask ?? false,
+        className: 'zv-toast',
+      })
       // the toast's time starts once the page changes already asked for have run, so that a
       // toast given on the way to another page (the end of a session) is read on that page
       void Promise.resolve()
