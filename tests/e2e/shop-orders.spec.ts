@@ -140,15 +140,26 @@ test.describe('the order detail', () => {
     await expect(remark.locator('textarea')).toHaveAttribute('readonly', '')
 
     const repay = top.getByRole('button', { name: 'repay' })
-    // the payment page's code arrives late, so the second tap lands while the first one's change runs
-    await app.page.route('**/assets/payOrder-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 800))
-      await route.continue()
+    // the page change is slow, so the second tap lands while the first one's change runs
+    await app.page.evaluate(() => {
+      type Pages = { redirectTo(url: string): Promise<unknown> }
+      const w = window as unknown as { __zv: { platform(): { pages: Pages } }; __redirects: string[] }
+      const pages = w.__zv.platform().pages
+      const change = pages.redirectTo.bind(pages)
+      w.__redirects = []
+      pages.redirectTo = async (url) => {
+        w.__redirects.push(url)
+        await new Promise((r) => setTimeout(r, 800))
+        return change(url)
+      }
     })
     await repay.tap()
     await repay.tap({ force: true, timeout: 1000 }).catch(() => undefined)
     await expect.poll(() => app.currentPath()).toBe('pages/order/payOrder')
     await app.waitIdle()
+    expect(await app.page.evaluate(() => (window as unknown as { __redirects: string[] }).__redirects)).toEqual([
+      '/pages/order/payOrder?id=901',
+    ])
     expect(await app.stack()).toEqual(['pages/project/project', 'pages/order/payOrder'])
   })
 
