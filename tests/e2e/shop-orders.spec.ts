@@ -181,6 +181,18 @@ test.describe('the order detail', () => {
       })
   })
 
+  test('a refused read shows its message and a retry, and no header', async ({ app }) => {
+    await signIn(app)
+    await app.goto('/pages/order/orderDetail?id=908')
+    await expect(toast(app.page, '订单不存在')).toBeVisible()
+    const retry = app.top().getByTestId('load-failed')
+    await expect(retry).toContainText('订单不存在')
+    await expect(app.top().getByTestId('order-header')).toHaveCount(0)
+    await retry.tap()
+    await expect.poll(async () => (await app.sim.requests(DETAIL, 'POST')).length).toBe(2)
+    await expect(app.top().getByRole('button', { name: /repay|refund|logistics/ })).toHaveCount(0)
+  })
+
   test('the logistics sheet shows the company and number, or "未发货" without them', async ({ app }) => {
     await signIn(app)
     for (const [id, company, track] of [
