@@ -92,6 +92,21 @@ test.describe('my orders', () => {
     await expect(app.top().getByText('No order for the time being')).toBeVisible()
   })
 
+  test('a failed load offers a retry that reads the tab again', async ({ app }) => {
+    await signIn(app)
+    await app.sim.fault({ path: LIST, kind: 'http', httpStatus: 502 })
+    await app.goto('/pages/order/order?current=1')
+    const retry = app.top().getByTestId('load-failed')
+    await expect(retry).toBeVisible()
+    await retry.tap()
+    await expect(cards(app)).toHaveCount(1)
+    const asked = await app.sim.requests(LIST, 'POST')
+    expect(asked.map((r) => (r.body as { orderStatus: string }).orderStatus)).toEqual([
+      'PENDING_PAYMENT',
+      'PENDING_PAYMENT',
+    ])
+  })
+
   test('the end of the list loads the next page, one at a time, and nothing past the total', async ({ app }) => {
     const many = Array.from({ length: 35 }, (_, i) =>
       makeOrder(String(2000 + i), 'HAVE_PAID', `2026-11-${String(1 + (i % 28)).padStart(2, '0')} 12:00:00`, [
