@@ -4,7 +4,8 @@
 //
 // "/api/..."   the cloud API routes of sim/routes (JSON envelopes, always HTTP 200)
 // "/fn/<name>" cloud functions (POST JSON)
-// "/shop/..."  the shop backend of sim/shop ("/shop/api/..." routes, "/shop/files/..." files)
+// "/shop/..."  the shop backend of sim/shop ("/shop/api/..." routes, "/shop/files/..." files,
+//              "/shop/sandbox/pay" the payment provider's notice)
 // "/__sim/..." the test API: reset, request log, faults, state, mail
 // "/"          with --static, the built app from DIR
 //
@@ -31,7 +32,14 @@ import {
 import { createState, userByToken, type SimState } from './state'
 import { routes as defaultRoutes, functions as defaultFunctions } from './routes'
 import { DEVICE_WEB_PREFIX, deviceWebPage } from './routes/switch'
-import { serveShopFile, SHOP_API_PREFIX, SHOP_FILES_PREFIX, shopRoutes as defaultShopRoutes } from './shop'
+import {
+  sandboxPay,
+  SANDBOX_PAY_PATH,
+  serveShopFile,
+  SHOP_API_PREFIX,
+  SHOP_FILES_PREFIX,
+  shopRoutes as defaultShopRoutes,
+} from './shop'
 import {
   decodeSegment,
   literalSegments,
@@ -325,6 +333,12 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
         ...(file.headers ?? {}),
       })
       res.end(entry.method === 'HEAD' ? undefined : file.body)
+      return
+    }
+    // the payment provider's notice: no tenant, no session
+    if (path === SANDBOX_PAY_PATH && entry.method === 'POST') {
+      const { http, env } = sandboxPay(state, entry.body)
+      sendJson(res, env, http)
       return
     }
     const api =

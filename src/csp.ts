@@ -1,6 +1,6 @@
 // The app page's Content-Security-Policy, made at build time from the build's settings: the
 // app's own scripts and styles only, requests to the app itself and to the configured cloud,
-// functions and shop, pictures from there, and as frames only the configured web pages.
+// functions, shop and payment notice, pictures from there, and as frames only the configured web pages.
 
 import type { Settings } from './settings'
 
@@ -34,12 +34,16 @@ export interface PolicyOptions {
   styleHashes?: string[]
 }
 
-type PolicySettings = Pick<Settings, 'cloudBaseUrl' | 'functionsUrl' | 'shopBaseUrl' | 'supportUrl' | 'feedbackUrl'>
+type PolicySettings = Pick<
+  Settings,
+  'cloudBaseUrl' | 'functionsUrl' | 'shopBaseUrl' | 'supportUrl' | 'feedbackUrl' | 'paymentSandboxUrl'
+>
 
 export function contentSecurityPolicy(s: PolicySettings, opts: PolicyOptions = {}): string {
   const cloud = originOf(s.cloudBaseUrl)
   const shop = originOf(s.shopBaseUrl)
   const functions = originOf(s.functionsUrl)
+  const payment = originOf(s.paymentSandboxUrl)
   const frames = unique([pageSource(s.supportUrl), pageSource(s.feedbackUrl)])
   const styleElements = opts.dev ? ["'unsafe-inline'"] : (opts.styleHashes ?? []).map((h) => `'${h}'`)
   const directives: [string, string[]][] = [
@@ -52,7 +56,7 @@ export function contentSecurityPolicy(s: PolicySettings, opts: PolicyOptions = {
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', cloud, shop])],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', unique(["'self'", cloud, functions, shop, ...(opts.dev ? ['ws:', 'wss:'] : [])])],
+    ['connect-src', unique(["'self'", cloud, functions, shop, payment, ...(opts.dev ? ['ws:', 'wss:'] : [])])],
     ['media-src', ["'self'", 'blob:']],
     ['frame-src', frames.length ? frames : ["'none'"]],
     ['worker-src', ["'self'", 'blob:']],

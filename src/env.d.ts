@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_URL?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
   readonly VITE_WECHAT_CORP_ID?: string
+  readonly VITE_WECHAT_MINIPROGRAM_ID?: string
+  readonly VITE_PAYMENT_SANDBOX_URL?: string
 }
 
 declare module '*.vue' {

@@ -14,9 +14,14 @@ function ensureApiSuffix(url: string): string {
  * Anything else is refused when the app starts: the token would go to it.
  */
 export function checkShopBaseUrl(value: string): string {
+  return checkOwnOrHttpsUrl('VITE_SHOP_BASE_URL', value)
+}
+
+/** A path of the app's own origin or an https address (without query), else refused at start. */
+export function checkOwnOrHttpsUrl(name: string, value: string): string {
   const url = value.trim().replace(/\/+$/, '')
   if (/^\/(?!\/)[^\s\\?#]*$/.test(url) || /^https:\/\/[^\s/\\?#@]+(\/[^\s\\?#]*)?$/i.test(url)) return url
-  throw new Error(`VITE_SHOP_BASE_URL must be a path of the app's own origin or an https address, not "${value}"`)
+  throw new Error(`${name} must be a path of the app's own origin or an https address, not "${value}"`)
 }
 
 /** The shop tenant identifier: decimal digits only, else refused at start. */
@@ -79,6 +84,16 @@ export function settingsFrom(env: SettingsEnv) {
     ),
     /** the WeChat Work corporation that the customer-service chat belongs to */
     wechatCorpId: env.VITE_WECHAT_CORP_ID || 'ww0000000000000000',
+    /** the WeChat mini-program that takes the shop's payments */
+    wechatMiniProgramId: env.VITE_WECHAT_MINIPROGRAM_ID || 'gh_0000000000000',
+    /**
+     * where the browser's stand-in payment sheet reports a payment (the payment provider's
+     * notice): a path of the app's own origin or an https address
+     */
+    paymentSandboxUrl: checkOwnOrHttpsUrl(
+      'VITE_PAYMENT_SANDBOX_URL',
+      env.VITE_PAYMENT_SANDBOX_URL || '/shop/sandbox/pay',
+    ),
   } as const
 }
 

@@ -20,7 +20,9 @@ import { routes as tools } from './tools'
 import { routes as catalogue } from './catalogue'
 import { routes as address } from './address'
 import { routes as orders } from './orders'
+import { routes as payment } from './payment'
 
+export { SANDBOX_PAY_PATH, sandboxPay } from './payment'
 export { SHOP_API_PREFIX, SHOP_FILES_PREFIX, SHOP_PREFIX, serveShopFile, signedFileUrl, fileUrl } from './files'
 
 export const shopRoutes: SimRoute<SimState>[] = [
@@ -28,5 +30,6 @@ export const shopRoutes: SimRoute<SimState>[] = [
   ...catalogue,
   ...address,
   ...orders,
+  ...payment,
   // one line per shop route module above this comment
 ]

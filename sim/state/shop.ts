@@ -24,6 +24,15 @@ import {
 } from '../fixture/shop-catalogue'
 import { orders, type SimOrder, type SimOrderItem } from '../fixture/shop-orders'
 
+/** a payment handed out by /mall/pay; its id is good for one notice */
+export interface SimPayment {
+  id: string
+  orderId: string
+  userId: string
+  openId: string
+  used: boolean
+}
+
 /** a delivery address of one user */
 export interface SimAddress {
   id: string
@@ -62,6 +71,8 @@ export interface ShopSlice {
   orders: SimOrder[]
   /** the next order id */
   nextOrderId: number
+  /** the payments handed out, oldest first */
+  payments: SimPayment[]
 }
 
 export const shopSlice = defineSlice<ShopSlice>({
@@ -80,5 +91,6 @@ export const shopSlice = defineSlice<ShopSlice>({
     nextAddressId: 1,
     orders: orders(),
     nextOrderId: 1001,
+    payments: [],
   }),
 })

@@ -118,7 +118,9 @@ test.describe('order placing', () => {
     const state = await app.sim.state<{ shop: { orders: { id: string }[]; cart: unknown[] } }>()
     expect(state.shop.cart).toHaveLength(0)
     expect((await optionsOfTop(app)).id).toBe(state.shop.orders[0]!.id)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    // the order's indicator gave way to the payment's
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toHaveText('支付中,请稍后')
   })
 
   const refusals: [string, Record<string, unknown>, string][] = [
