@@ -94,6 +94,9 @@ test.describe('payment', () => {
     await sheet(page).getByRole('button', { name: 'Pay' }).tap()
     await endsOnDetail(app, orderId, 'true')
     await expect(sheet(page)).toHaveCount(0)
+    const header = app.top().getByTestId('order-header')
+    await expect(header).toContainText('Payment success!')
+    await expect(header).toContainText('Thank you for your purchase')
     const notices = await app.sim.requests(NOTICE, 'POST')
     expect(notices.map((n) => n.body)).toEqual([{ paymentId: params.paymentId, outcome: 'paid' }])
     expect(notices[0]!.headers).not.toHaveProperty('authorization')
@@ -109,6 +112,18 @@ test.describe('payment', () => {
       await endsOnDetail(app, PENDING, 'false')
       expect(await app.sim.requests(NOTICE)).toHaveLength(0)
       expect(await orderStatus(app, PENDING)).toBe('PENDING_PAYMENT')
+      const header = app.top().getByTestId('order-header')
+      await expect(header).toContainText('Failure to pay！')
+      await expect(header).not.toContainText('Payment success')
+
+      // "repay" runs the payment again with a new payment id
+      await header.getByRole('button', { name: 'repay' }).tap()
+      await expect(sheet(app.page)).toBeVisible()
+      expect(await app.sim.requests(PAY, 'POST')).toHaveLength(2)
+      await sheet(app.page).getByRole('button', { name: 'Pay' }).tap()
+      await endsOnDetail(app, PENDING, 'true')
+      await expect(app.top().getByTestId('order-header')).toContainText('Payment success!')
+      expect(await orderStatus(app, PENDING)).toBe('HAVE_PAID')
     })
 
   const refused: [string, (app: App) => Promise<unknown>][] = [
@@ -155,6 +170,8 @@ test.describe('payment', () => {
     await open(app, { returns: 'true', openId: 'oScripted01' })
     await app.goto(`/pages/order/payOrder?id=${PENDING}`)
     await endsOnDetail(app, PENDING, 'true')
+    // the detail goes by the order's own state
+    await expect(app.top().getByTestId('order-header')).toContainText('Failure to pay！')
     expect((await app.sim.requests(PAY))[0]!.body).toMatchObject({ openId: 'oScripted01' })
     expect(await app.sim.requests(NOTICE)).toHaveLength(0)
     expect(await orderStatus(app, PENDING)).toBe('PENDING_PAYMENT')
