@@ -48,5 +48,19 @@ export function useRuleDialog<F extends object>(
     reset()
   }
 
-  return { form, errors, check, confirm, cancel }
+  function edit(key: string, value: unknown) {
+    ;(form as Record<string, unknown>)[key] = value
+  }
+
+  /** the form, its messages and the handlers, to bind on the dialog frame */
+  const frame = {
+    form,
+    errors,
+    onEdit: edit,
+    onCheck: (key: string) => check(key as keyof F & string),
+    onCancel: cancel,
+    onConfirm: confirm,
+  }
+
+  return { form, errors, check, confirm, cancel, frame }
 }
