@@ -211,8 +211,7 @@ test.describe('payment', () => {
 })
 
 test.describe('sharing the cart', () => {
-  test('"分享" shares the backend\'s text of the cart to a WeChat chat', async ({ app, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  async function openOrder(app: App) {
     await open(app)
     const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
     const userId = state.users.find((u) => u.email === 'demo@zorvek.test')!.id
@@ -220,15 +219,26 @@ test.describe('sharing the cart', () => {
     await app.goto('/pages/order/createOrder')
     const order = app.top()
     await expect(order.locator('[data-testid="order-line"]')).toHaveCount(1)
-    await order.getByRole('button', { name: '分享' }).tap()
-    // the stand-in's controls appear with the first use of WeChat
-    await expect
-      .poll(() =>
-        app.page.evaluate(
-          () => (window as unknown as { __zvDevice?: { textShares?(): unknown[] } }).__zvDevice?.textShares?.().length,
-        ),
-      )
-      .toBe(1)
+    return order
+  }
+  // the stand-in's controls appear with the first use of WeChat
+  const shares = (app: App) =>
+    app.page.evaluate(
+      () =>
+        (window as unknown as { __zvDevice?: { textShares?(): { text: string }[] } }).__zvDevice?.textShares?.() ?? [],
+    )
+
+  test('"分享" shares the backend\'s text of the cart to a WeChat chat, once for a double tap', async ({
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const order = await openOrder(app)
+    await app.sim.fault({ path: SHARE, kind: 'delay', delayMs: 500 })
+    const button = order.getByRole('button', { name: '分享' })
+    await button.tap()
+    await button.tap()
+    await expect.poll(async () => (await shares(app)).length).toBe(1)
     const requests = await app.sim.requests(SHARE, 'GET')
     expect(requests).toHaveLength(1)
     expect(requests[0]!.query).toEqual({ tenantId: '10001' })
@@ -238,4 +248,25 @@ test.describe('sharing the cart', () => {
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(share!.text)
     expect(await app.currentPath()).toBe('pages/order/createOrder')
   })
+
+  const refusals: [string, Parameters<App['sim']['fault']>[0], string][] = [
+    [
+      'a refusal shows its message',
+      { path: SHARE, kind: 'envelope', success: false, message: '暂不能分享' },
+      '暂不能分享',
+    ],
+    [
+      'an answer without a text shares nothing',
+      { path: SHARE, kind: 'body', body: { status: 200, success: true, records: null } },
+      'Operation failed',
+    ],
+  ]
+  for (const [name, fault, text] of refusals)
+    test(name, async ({ app }) => {
+      const order = await openOrder(app)
+      await app.sim.fault(fault)
+      await order.getByRole('button', { name: '分享' }).tap()
+      await expect(toast(app.page, text)).toBeVisible()
+      expect(await shares(app)).toEqual([])
+    })
 })
