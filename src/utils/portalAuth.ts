@@ -2,10 +2,26 @@
 // records a device that reports none starts with, the method list, the policy names and the
 // portal page languages.
 
-import type { ApAuthEntry, AuthPolicy } from '@/api/types'
+import type { ApAuthEntry, AuthPolicy, Id } from '@/api/types'
 
 /** the interfaces in tab order: "0" 2.4 GHz, "1" 5 GHz, "" Ethernet */
 export const AUTH_RADIOS = ['0', '1', ''] as const
+
+/** the settings pages' tab after the interfaces: group roaming */
+export const ROAM_TAB = AUTH_RADIOS.length
+
+/** what a portal settings page edits: its chosen tab, the interfaces' records and the roaming choice */
+export interface PortalState {
+  tab: number
+  auth: ApAuthEntry[]
+  /** "YES" or "NO" */
+  roam: string
+}
+
+/** the body of a portal write: the chosen interface's record alone, as edited */
+export function portalBody(deviceId: string, projectId: Id, record: ApAuthEntry | undefined) {
+  return { deviceId, projectId, auth: record ? [JSON.parse(JSON.stringify(record)) as ApAuthEntry] : [] }
+}
 
 /** the record of an interface the device reported none for; the AP page's carries `token` */
 export function defaultAuthRecord(radioid: string, withToken: boolean): ApAuthEntry {

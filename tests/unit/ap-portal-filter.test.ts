@@ -3,7 +3,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isDiagnosisTarget, isMacAddress, isPingTarget } from '@/forms/validators'
 import { t } from '@/locale'
-import { AUTH_METHODS, authMethodsFor, authRecordsOf, joinMethods, policyLabel, splitMethods } from '@/utils/portalAuth'
+import {
+  AUTH_METHODS,
+  authMethodsFor,
+  authRecordsOf,
+  joinMethods,
+  policyLabel,
+  portalBody,
+  splitMethods,
+} from '@/utils/portalAuth'
 import { routes } from '../../sim/routes'
 import { createState, type SimState } from '../../sim/state'
 import { matchPath } from '../../sim/http'
@@ -77,6 +85,16 @@ describe('portal records', () => {
     expect(g5).not.toBe(only5g)
     expect(eth.radioid).toBe('')
     expect(authRecordsOf(undefined, false)[0]).not.toHaveProperty('token')
+  })
+
+  it('a write sends a copy of the chosen record alone, or no record when the tab has none', () => {
+    const [g2] = authRecordsOf([], true)
+    const body = portalBody('3005', '2001', g2)
+    expect(body).toEqual({ deviceId: '3005', projectId: '2001', auth: [g2] })
+    expect(body.auth[0]).not.toBe(g2)
+    g2.authmethod = '2'
+    expect(body.auth[0].authmethod).toBe('')
+    expect(portalBody('3005', '2001', undefined).auth).toEqual([])
   })
 
   it('joins the checked methods in list order, whatever order they were checked in', () => {
