@@ -115,6 +115,67 @@ test.describe('address form', () => {
   })
 })
 
+test.describe('one write per tap', () => {
+  test('a double tap on "保存收货地址" saves once', async ({ app }) => {
+    await openList(app)
+    const page = app.page
+    await page.locator(LIST).getByRole('button', { name: '添加收货地址' }).tap()
+    const form = page.locator(FORM)
+    await form.getByPlaceholder('请输入收货人姓名').fill(home.fullName)
+    await form.getByPlaceholder('请输入手机号').fill(home.tel)
+    await form.getByPlaceholder('请选择省市区').tap()
+    await page
+      .locator('.van-popup .van-picker')
+      .getByRole('button', { name: /确认|Confirm/ })
+      .tap()
+    await form.getByPlaceholder('请输入详细地址').fill(home.address)
+    await app.sim.fault({ path: '/shop/api/memberAddress/create', kind: 'delay', delayMs: 600 })
+    const save = form.getByRole('button', { name: '保存收货地址' })
+    await save.tap()
+    await save.tap()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(`${LIST} [data-testid="address-item"]`)).toHaveCount(1)
+    expect(await app.sim.requests('/shop/api/memberAddress/create', 'POST')).toHaveLength(1)
+  })
+
+  test('a refused delete keeps the form with its message; a double Confirm removes once', async ({ app }) => {
+    await openList(app)
+    await seedAddresses(app, [{ id: 'a1', ...home }])
+    await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+    const page = app.page
+    await page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
+    const form = page.locator(FORM)
+    await form.getByPlaceholder('请输入详细地址').fill('科技园2号')
+
+    await app.sim.fault({
+      path: '/shop/api/memberAddress/remove',
+      kind: 'envelope',
+      success: false,
+      message: '地址使用中',
+      times: 1,
+    })
+    await form.getByRole('button', { name: '删除' }).tap()
+    await page.locator('[data-test="modal-confirm"]:visible').tap()
+    await expect(toast(page, '地址使用中')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect(await app.currentPath()).toBe('pages/my/address-manage/add-address')
+    await expect(form.getByPlaceholder('请输入详细地址')).toHaveValue('科技园2号')
+    expect(await app.sim.state<{ shop: { addresses: unknown[] } }>()).toMatchObject({
+      shop: { addresses: [expect.objectContaining({ id: 'a1' })] },
+    })
+
+    await app.sim.clearLog()
+    await app.sim.fault({ path: '/shop/api/memberAddress/remove', kind: 'delay', delayMs: 600 })
+    await form.getByRole('button', { name: '删除' }).tap()
+    const confirm = page.locator('[data-test="modal-confirm"]:visible')
+    await confirm.tap()
+    await confirm.tap({ force: true, timeout: 500 }).catch(() => undefined)
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(page.locator(LIST)).toBeVisible()
+    expect(await app.sim.requests('/shop/api/memberAddress/remove', 'POST')).toHaveLength(1)
+  })
+})
+
 test.describe('picking an address', () => {
   test('a tap in the list from the My tab does nothing', async ({ app }) => {
     await openList(app)

@@ -83,6 +83,19 @@ test.describe('order placing', () => {
     await expect(top.getByText('张三 13812345678')).toBeVisible()
   })
 
+  test('a line without a model shows "常规型号"', async ({ app }) => {
+    await app.open({ signedInAs: 'demo', platform: 'android' })
+    const userId = await demoId(app)
+    await app.sim.set('shop.cart', [
+      { id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 1 },
+      { id: 'l2', userId, productId: 'p7', skuId: 'p7-s1', quantity: 1 },
+    ])
+    await app.goto('/pages/order/createOrder')
+    const lines = app.top().locator('[data-testid="order-line"]')
+    await expect(lines).toHaveCount(2)
+    await expect(lines.getByTestId('cart-model')).toHaveText(['ZV-1005', '常规型号'])
+  })
+
   test('a double tap places one order with the cart total and opens its payment', async ({ app }) => {
     await openOrder(app)
     await app.goto(
