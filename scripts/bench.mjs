@@ -191,8 +191,10 @@ for (const [name, signedIn] of [
   }
 }
 
+// BENCH_FIRST_SCREEN_ONLY=1 measures the first screen alone
+const firstScreenOnly = !!process.env.BENCH_FIRST_SCREEN_ONLY
 const topoModule = resolve(root, 'scripts/bench-topology.mjs')
-if (existsSync(topoModule)) {
+if (!firstScreenOnly && existsSync(topoModule)) {
   try {
     const { benchTopology } = await import(topoModule)
     const ctx = await browser.newContext({
@@ -211,7 +213,7 @@ if (existsSync(topoModule)) {
 }
 
 const switchModule = resolve(root, 'scripts/bench-switch.mjs')
-if (existsSync(switchModule)) {
+if (!firstScreenOnly && existsSync(switchModule)) {
   try {
     const { benchSwitchHome } = await import(switchModule)
     results.switchHome = await benchSwitchHome({ browser, baseUrl, token: await token(), cpu: CPU })
