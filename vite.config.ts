@@ -27,13 +27,26 @@ export function rpxPlugin(): Plugin {
   }
 }
 
+/** the two pages that a start can show first: the sign-in page, and the project tab with a stored token */
+const FIRST_PAGES = { signin: 'src/pages/login/login.vue', projectTab: 'src/pages/project/project.vue' } as const
+
+export interface StartupModules {
+  /** what the main document loads before its first page, and of that what the topology documents share */
+  startup: Set<string>
+  shared: Set<string>
+  /** the parts of each first page (not the page itself) beyond the startup modules */
+  signin: Set<string>
+  projectTab: Set<string>
+}
+
 /**
  * Which modules the main document loads before its first page: its static imports, followed
  * from index.html (the kit's index, which re-exports every component, is not followed: the
  * parts used arrive with the modules that use them). Those it shares with the two topology
- * documents are kept apart from the rest.
+ * documents are kept apart from the rest. Each first page's own parts are found the same way,
+ * so that they come in one file beside the page instead of a dozen small ones.
  */
-export function startupModulesPlugin(found: { startup: Set<string>; shared: Set<string> }): Plugin {
+export function startupModulesPlugin(found: StartupModules): Plugin {
   const root = import.meta.dirname
   return {
     name: 'startup-modules',
@@ -45,6 +58,10 @@ export function startupModulesPlugin(found: { startup: Set<string>; shared: Set<
           if (out.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
           out.add(id)
           for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+          // a kit component is imported through the kit's index, beside its style: the
+          // component's own index, in the style's folder, stands for it
+          const style = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/.exec(id)
+          if (style && this.getModuleInfo(resolve(style[1], 'index.mjs'))) walk(resolve(style[1], 'index.mjs'))
         }
         from.forEach(walk)
         return out
@@ -54,6 +71,13 @@ export function startupModulesPlugin(found: { startup: Set<string>; shared: Set<
       found.startup.clear()
       found.shared.clear()
       for (const id of main) (others.has(id) ? found.shared : found.startup).add(id)
+      for (const key of ['signin', 'projectTab'] as const) {
+        const page = resolve(root, FIRST_PAGES[key])
+        found[key].clear()
+        for (const id of closure(page)) if (!main.has(id) && !id.startsWith(page)) found[key].add(id)
+      }
+      // a part of both first pages goes with the sign-in page's
+      for (const id of found.signin) found.projectTab.delete(id)
     },
   }
 }
@@ -107,7 +131,12 @@ export function cspPlugin(env: SettingsEnv): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
-  const startup = { startup: new Set<string>(), shared: new Set<string>() }
+  const startup: StartupModules = {
+    startup: new Set(),
+    shared: new Set(),
+    signin: new Set(),
+    projectTab: new Set(),
+  }
   const simUrl = env.SIM_URL || `http://127.0.0.1:${env.SIM_PORT || 4010}`
   return {
     base: './',
@@ -161,6 +190,9 @@ export default defineConfig(({ mode }) => {
               // small shared chunks); what the topology documents use as well in a chunk of its own
               { name: 'shared', test: (id: string) => startup.shared.has(id), priority: 15 },
               { name: 'index', test: (id: string) => startup.startup.has(id), priority: 10 },
+              // the parts of the first page of a start, in one file beside the page's own
+              { name: 'signin-parts', test: (id: string) => startup.signin.has(id), priority: 9 },
+              { name: 'project-tab-parts', test: (id: string) => startup.projectTab.has(id), priority: 9 },
             ],
           },
         },
