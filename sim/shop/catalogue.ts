@@ -7,13 +7,15 @@ import type { SimState } from '../state'
 import type { SimCartLine, SimProduct } from '../state/shop'
 import { fileUrl } from './files'
 
-const bodyOf = (body: unknown): Record<string, unknown> =>
+/** a JSON body as a record; anything else as an empty one */
+export const bodyOf = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 
 /** fen as yuan with at most two decimals */
 export const yuan = (fen: number): number => Math.round(fen) / 100
 
-const wholeNumber = (v: unknown): number | undefined => {
+/** a whole number given as a number or a numeric text; undefined otherwise */
+export const wholeNumber = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isInteger(n) ? n : undefined
 }

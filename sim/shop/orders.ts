@@ -7,18 +7,11 @@ import type { SimRequest, SimRoute } from '../types'
 import { notOk, ok } from '../types'
 import type { SimState } from '../state'
 import type { SimOrder, SimOrderItem } from '../state/shop'
-import { cartInfo, yuan } from './catalogue'
+import { bodyOf, cartInfo, wholeNumber, yuan } from './catalogue'
 import { fileUrl } from './files'
+import { orderItem } from '../fixture/shop-orders'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-
-const wholeNumber = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) ? n : undefined
-}
 
 /** local time as "YYYY-MM-DD HH:MM:SS" */
 export function localTime(d = new Date()): string {
@@ -70,26 +63,14 @@ export const ownOrder = (state: SimState, userId: string, id: unknown): SimOrder
 const newestFirst = (a: SimOrder, b: SimOrder) =>
   b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id) || b.id.localeCompare(a.id)
 
-/** the order's items from the cart's lines: name, option names and values, picture, model and price */
+/** the order's items from the cart's lines */
 function itemsOf(state: SimState, userId: string): SimOrderItem[] {
   return state.shop.cart
     .filter((l) => l.userId === userId)
     .flatMap((l) => {
       const product = state.shop.products.find((p) => p.id === l.productId)
       const sku = product?.skus.find((s) => s.id === l.skuId)
-      if (!product || !sku) return []
-      return [
-        {
-          id: `oi-${l.id}`,
-          productId: product.id,
-          skuId: sku.id,
-          title: [product.name, product.specNames.join(','), sku.spec].join(';'),
-          picture: product.image,
-          model: product.model,
-          priceFen: sku.priceFen,
-          quantity: l.quantity,
-        },
-      ]
+      return product && sku ? [orderItem(`oi-${l.id}`, product, sku, l.quantity)] : []
     })
 }
 

@@ -7,14 +7,11 @@ import { randomBytes } from 'node:crypto'
 import type { Envelope, SimRoute } from '../types'
 import { notOk, ok } from '../types'
 import type { SimState } from '../state'
-import { cartInfo, yuan } from './catalogue'
+import { bodyOf, cartInfo, yuan } from './catalogue'
 import { ownOrder } from './orders'
 
 /** where the payment provider posts its notice {paymentId, outcome} */
 export const SANDBOX_PAY_PATH = '/shop/sandbox/pay'
-
-const bodyOf = (body: unknown): Record<string, unknown> =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 

@@ -79,7 +79,7 @@ function httpsOnly(url: string): string | undefined {
   }
 }
 
-/** the payment page inside the payment mini-program */
+/** the payment page inside the payment mini-program; the payment parameters follow as `data` */
 export const PAY_PAGE = 'pages/order/halvexPay'
 
 /** the open id that the browser's sign-in answers: one per browser */

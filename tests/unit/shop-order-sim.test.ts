@@ -1,39 +1,11 @@
 // The simulator's addresses and order placing: the form's checks again, and an order only for
 // a cart that holds something and the backend's own total.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type RunningSim } from '../../sim/server'
-import { accounts } from '../../sim/fixture'
+import { describe, expect, it } from 'vitest'
+import { useShopSim } from './shop-sim'
 
 describe('the simulator’s addresses and orders', () => {
-  let sim: RunningSim
-  let token = ''
-  const api = async (path: string, body?: Record<string, unknown>) => {
-    const res =
-      body === undefined
-        ? await fetch(`${sim.url}/shop/api${path}${path.includes('?') ? '&' : '?'}tenantId=10001`, {
-            headers: { Authorization: token },
-          })
-        : await fetch(`${sim.url}/shop/api${path}`, {
-            method: 'POST',
-            headers: { Authorization: token, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...body, tenantId: '10001' }),
-          })
-    return (await res.json()) as Record<string, unknown>
-  }
-  beforeAll(async () => {
-    sim = await startSim({ port: 0 })
-  })
-  afterAll(() => sim.close())
-  beforeEach(async () => {
-    await fetch(sim.url + '/__sim/reset', { method: 'POST' })
-    const res = await fetch(sim.url + '/api/noLogin/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: accounts.demo.email, password: accounts.demo.password }).toString(),
-    })
-    token = ((await res.json()) as { records: { token: string } }).records.token
-  })
+  const { api } = useShopSim()
 
   const home = {
     fullName: '张三',

@@ -2,47 +2,19 @@
 // orders, newest first, by state and page; amounts in yuan; a refund only for a paid order
 // with a reason and the order's own products; a cancellation only while payment is awaited.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type RunningSim } from '../../sim/server'
-import { accounts } from '../../sim/fixture'
+import { describe, expect, it } from 'vitest'
+import { useShopSim } from './shop-sim'
 
 type Env = { success?: boolean; message?: string; records?: unknown; total?: number }
 type Row = Record<string, unknown> & { id: string; orderStatus: string }
 
 describe('the simulator’s orders', () => {
-  let sim: RunningSim
-  let token = ''
-  const api = async (path: string, body?: Record<string, unknown>): Promise<Env> => {
-    const res =
-      body === undefined
-        ? await fetch(`${sim.url}/shop/api${path}${path.includes('?') ? '&' : '?'}tenantId=10001`, {
-            headers: { Authorization: token },
-          })
-        : await fetch(`${sim.url}/shop/api${path}`, {
-            method: 'POST',
-            headers: { Authorization: token, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...body, tenantId: '10001' }),
-          })
-    return (await res.json()) as Env
-  }
+  const shop = useShopSim()
+  const api = (path: string, body?: Record<string, unknown>) => shop.api<Env>(path, body)
   const page = (orderStatus: string | null, pageNo = 1, limit = 30) =>
     api(`/orderInfo/getMallPage?page=${pageNo}&limit=${limit}`, { orderStatus, page: pageNo, limit })
   const ids = (env: Env) => (env.records as Row[]).map((r) => r.id)
   const detail = async (id: string) => (await api(`/orderInfo/getMallDetail?id=${id}`, {})).records as Row
-
-  beforeAll(async () => {
-    sim = await startSim({ port: 0 })
-  })
-  afterAll(() => sim.close())
-  beforeEach(async () => {
-    await fetch(sim.url + '/__sim/reset', { method: 'POST' })
-    const res = await fetch(sim.url + '/api/noLogin/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: accounts.demo.email, password: accounts.demo.password }).toString(),
-    })
-    token = ((await res.json()) as { records: { token: string } }).records.token
-  })
 
   it.each([
     [null, ['901', '902', '903', '904', '905', '906', '907']],
@@ -149,7 +121,7 @@ describe('the simulator’s orders', () => {
     expect(await api('/orderInfo/order-refund-apply/applyMallRefund', refund)).toMatchObject({ success: true })
     expect((await detail('902')).orderStatus).toBe('REFUNDED_ING')
     expect(await api('/orderInfo/order-refund-apply/applyMallRefund', refund)).toMatchObject({ success: false })
-    const state = (await (await fetch(sim.url + '/__sim/state')).json()) as {
+    const state = (await (await fetch(shop.sim.url + '/__sim/state')).json()) as {
       shop: { orders: { id: string; refund?: unknown }[] }
     }
     expect(state.shop.orders.find((o) => o.id === '902')!.refund).toEqual({ ...refund, orderId: undefined })

@@ -1,33 +1,22 @@
 // The simulator's payment: parameters with a one-time payment id only for the caller's unpaid
 // order, the payment provider's notice that alone marks an order paid, and the cart's text.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type RunningSim } from '../../sim/server'
+import { describe, expect, it } from 'vitest'
 import { accounts } from '../../sim/fixture'
+import { useShopSim } from './shop-sim'
 
 describe('the simulator’s payment', () => {
-  let sim: RunningSim
-  let token = ''
-  const api = async (path: string, body?: Record<string, unknown>) => {
-    const res =
-      body === undefined
-        ? await fetch(`${sim.url}/shop/api${path}?tenantId=10001`, { headers: { Authorization: token } })
-        : await fetch(`${sim.url}/shop/api${path}`, {
-            method: 'POST',
-            headers: { Authorization: token, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...body, tenantId: '10001' }),
-          })
-    return (await res.json()) as Record<string, unknown>
-  }
+  const shop = useShopSim()
+  const { api } = shop
   const notice = async (body: unknown) => {
-    const res = await fetch(`${sim.url}/shop/sandbox/pay`, {
+    const res = await fetch(`${shop.sim.url}/shop/sandbox/pay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     })
     return { http: res.status, body: (await res.json()) as Record<string, unknown> }
   }
-  const statusOf = (id: string) => sim.state().shop.orders.find((o) => o.id === id)?.orderStatus
+  const statusOf = (id: string) => shop.sim.state().shop.orders.find((o) => o.id === id)?.orderStatus
   const payBody = (orderId: string, over: Record<string, unknown> = {}) => ({
     orderId,
     paymentMethod: 'YZT',
@@ -40,20 +29,6 @@ describe('the simulator’s payment', () => {
     expect(env).toMatchObject({ success: true })
     return (env.records as { paymentId: string }).paymentId
   }
-
-  beforeAll(async () => {
-    sim = await startSim({ port: 0 })
-  })
-  afterAll(() => sim.close())
-  beforeEach(async () => {
-    await fetch(sim.url + '/__sim/reset', { method: 'POST' })
-    const res = await fetch(sim.url + '/api/noLogin/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: accounts.demo.email, password: accounts.demo.password }).toString(),
-    })
-    token = ((await res.json()) as { records: { token: string } }).records.token
-  })
 
   it('hands out the parameters of an unpaid order with a new payment id each time', async () => {
     const env = await api('/mall/pay', payBody('901'))
@@ -72,7 +47,7 @@ describe('the simulator’s payment', () => {
     ['no open id', payBody('901', { openId: ' ' }), '缺少微信用户标识'],
   ])('refuses to pay %s', async (_name, body, message) => {
     expect(await api('/mall/pay', body)).toMatchObject({ success: false, message })
-    expect(sim.state().shop.payments).toEqual([])
+    expect(shop.sim.state().shop.payments).toEqual([])
   })
 
   it('marks the order paid for the notice "paid" of a fresh payment id, once', async () => {
@@ -90,7 +65,7 @@ describe('the simulator’s payment', () => {
     [
       'an order cancelled since',
       (id) => ({ paymentId: id, outcome: 'paid' }),
-      () => (sim.state().shop.orders.find((o) => o.id === '901')!.orderStatus = 'CANCEL'),
+      () => (shop.sim.state().shop.orders.find((o) => o.id === '901')!.orderStatus = 'CANCEL'),
     ],
   ])('refuses %s and changes nothing', async (_name, bodyFor, before) => {
     const id = await paymentIdOf('901')
@@ -98,17 +73,17 @@ describe('the simulator’s payment', () => {
     const was = statusOf('901')
     expect(await notice(bodyFor(id))).toMatchObject({ http: 400, body: { success: false } })
     expect(statusOf('901')).toBe(was)
-    expect(sim.state().shop.payments.every((p) => !p.used)).toBe(true)
+    expect(shop.sim.state().shop.payments.every((p) => !p.used)).toBe(true)
   })
 
   it('describes the caller’s cart as the text to share', async () => {
-    const userId = sim.state().users.find((u) => u.email === accounts.demo.email)!.id
-    sim.state().shop.cart.push({ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 2 })
+    const userId = shop.sim.state().users.find((u) => u.email === accounts.demo.email)!.id
+    shop.sim.state().shop.cart.push({ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 2 })
     const env = await api('/shopCart/share')
     expect(env).toMatchObject({ success: true, records: expect.stringContaining('×2') })
     const cart = (await api('/shopCart/getInfo')).records as { totalPrice: number }
     expect(env.records).toContain(`合计：￥${cart.totalPrice}`)
-    sim.state().shop.cart.length = 0
+    shop.sim.state().shop.cart.length = 0
     expect((await api('/shopCart/share')).records).toBe('我的购物车是空的')
   })
 })
