@@ -338,6 +338,16 @@ describe('custom-navbar', () => {
     expect(pages.navigateBack).toHaveBeenCalledTimes(backs)
   })
 
+  it('a page’s own back runs in place of the page stack’s, under its own name', async () => {
+    const pages = fakePages(3)
+    const back = vi.fn()
+    const w = mountBar({ back, backLabel: 'Back to my orders' })
+    expect(w.get('[data-test="navbar-back"]').attributes('aria-label')).toBe('Back to my orders')
+    await w.get('[data-test="navbar-back"]').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(pages.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('a tap on the title or the right slot does not go back', async () => {
     const pages = fakePages(3)
     const w = mountBar()
