@@ -32,6 +32,15 @@ async function openList(app: App) {
   await expect(app.page.locator(LIST)).toBeVisible()
 }
 
+/** the form of the seeded address a1, opened by the list's edit icon */
+async function editSeeded(app: App) {
+  await openList(app)
+  await seedAddresses(app, [{ id: 'a1', ...home }])
+  await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+  await app.page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
+  return app.page.locator(FORM)
+}
+
 test.describe('address form', () => {
   test('a refused form sends nothing; a valid one is saved and listed', async ({ app }) => {
     await openList(app)
@@ -80,12 +89,8 @@ test.describe('address form', () => {
   })
 
   test('editing shows the region without spaces, a refusal keeps the form, and 删除 removes it', async ({ app }) => {
-    await openList(app)
-    await seedAddresses(app, [{ id: 'a1', ...home }])
-    await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+    const form = await editSeeded(app)
     const page = app.page
-    await page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
-    const form = page.locator(FORM)
     await expect(form.getByRole('heading', { name: '编辑收货地址' })).toBeVisible()
     await expect(form.getByPlaceholder('请选择省市区')).toHaveValue('广东省深圳市南山区')
 
@@ -115,6 +120,16 @@ test.describe('address form', () => {
   })
 })
 
+test('a row without a name is listed with the others', async ({ app }) => {
+  await openList(app)
+  const { fullName: _none, ...nameless } = home
+  await seedAddresses(app, [{ id: 'a1', ...home }, { id: 'a2', ...nameless } as typeof home & { id: string }])
+  await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+  const items = app.page.locator(`${LIST} [data-testid="address-item"]`)
+  await expect(items).toHaveCount(2)
+  await expect(items.nth(1)).toContainText('13812345678')
+})
+
 test.describe('one write per tap', () => {
   test('a double tap on "保存收货地址" saves once', async ({ app }) => {
     await openList(app)
@@ -139,12 +154,8 @@ test.describe('one write per tap', () => {
   })
 
   test('a refused delete keeps the form with its message; a double Confirm removes once', async ({ app }) => {
-    await openList(app)
-    await seedAddresses(app, [{ id: 'a1', ...home }])
-    await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
+    const form = await editSeeded(app)
     const page = app.page
-    await page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
-    const form = page.locator(FORM)
     await form.getByPlaceholder('请输入详细地址').fill('科技园2号')
 
     await app.sim.fault({
