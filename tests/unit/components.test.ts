@@ -8,6 +8,7 @@ import PopupMenu from '@/components/popupMenu.vue'
 import CustomSecondaryTabbar from '@/components/customSecondaryTabbar.vue'
 import CustomNavbar from '@/components/custom-navbar.vue'
 import SvgIcon from '@/components/svg-icon.vue'
+import PullRefresh from '@/components/PullRefresh.vue'
 import { sanitizeRichText } from '@/utils/sanitize'
 import { placeMenu, usePopupMenu, MENU_HIDDEN } from '@/utils/menuPlacement'
 import { navigate } from '@/utils/navigate'
@@ -204,6 +205,34 @@ describe('popupMenu', () => {
     const w = track(mount(PopupMenu, { props: { showMenu: false }, slots: { menu: () => 'Rename' } }))
     expect(w.find('.popup-menu-card').exists()).toBe(false)
     expect(w.find('[data-test="menu-overlay"]').exists()).toBe(false)
+  })
+})
+
+describe('PullRefresh', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('reports one refresh per pull and holds the indicator for 1000 ms, refusing pulls meanwhile', async () => {
+    const w = track(mount(PullRefresh, { slots: { default: () => h('p', 'rows') } }))
+    const kit = w.findComponent({ name: 'van-pull-refresh' })
+    expect(w.text()).toContain('rows')
+    kit.vm.$emit('refresh')
+    await nextTick()
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(kit.props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(999)
+    kit.vm.$emit('refresh')
+    await nextTick()
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(kit.props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(kit.props('modelValue')).toBe(false)
+    kit.vm.$emit('refresh')
+    expect(w.emitted('refresh')).toHaveLength(2)
+    w.unmount()
+    mounted = mounted.filter((m) => m !== w)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
