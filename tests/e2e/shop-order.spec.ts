@@ -96,6 +96,25 @@ test.describe('order placing', () => {
     await expect(lines.getByTestId('cart-model')).toHaveText(['ZV-1005', '常规型号'])
   })
 
+  test('a quantity change is sent and the cart read again; a refusal shows its message', async ({ app }) => {
+    await openOrder(app)
+    const line = app.top().locator('[data-testid="order-line"]').first()
+    await expect(line.getByTestId('qty-input')).toHaveValue('2')
+    await app.sim.clearLog()
+    await line.getByRole('button', { name: 'Increase the quantity' }).tap()
+    await expect(line.getByTestId('qty-input')).toHaveValue('3')
+    expect((await app.sim.requests('/shop/api/shopCart/update', 'POST')).map((r) => r.body)).toEqual([
+      { id: 'l1', quantity: 3, tenantId: '10001' },
+    ])
+    await expect.poll(async () => (await app.sim.requests('/shop/api/shopCart/getInfo')).length).toBe(1)
+
+    await app.sim.fault({ path: '/shop/api/shopCart/update', kind: 'envelope', success: false, message: '库存不足' })
+    await line.getByRole('button', { name: 'Increase the quantity' }).tap()
+    await expect(toast(app.page, '库存不足')).toBeVisible()
+    await expect.poll(async () => (await app.sim.requests('/shop/api/shopCart/getInfo')).length).toBe(2)
+    await expect(line.getByTestId('qty-input')).toHaveValue('3')
+  })
+
   test('a double tap places one order with the cart total and opens its payment', async ({ app }) => {
     await openOrder(app)
     await app.goto(

@@ -1,7 +1,8 @@
 // The user's cart as a page holds it: lines, total and count, read together; only the latest
 // reload's answers apply (reloads answered out of order never put an older state on screen).
 // A count of 0 closes the sheet. Quantity changes are sent one after the other, in the order
-// the user made them, and the cart is read again once the last of them is answered.
+// the user made them, and the cart is read again once the last of them is answered (order
+// placing sends its changes the same way, `quantityQueue`).
 
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
@@ -56,11 +57,27 @@ export function useCart() {
     return Promise.all([readInfo(), readCount()]).then(() => undefined)
   }
 
+  /** sends a line's new quantity (after the changes before it); the cart is read again when the last one is answered */
+  const changeQuantity = quantityQueue(reload)
+
+  function open() {
+    if (count.value !== 0) show.value = true
+  }
+
+  return { show, count, list, totalPrice, reload, changeQuantity, open }
+}
+
+export type Cart = ReturnType<typeof useCart>
+
+/**
+ * Quantity changes of cart lines, sent one after the other in the order the user made them; a
+ * refusal shows its message. Once the last one is answered `settle` runs (the cart is read
+ * again), then the `afterAll` of that change.
+ */
+export function quantityQueue(settle: () => unknown) {
   let queue: Promise<void> = Promise.resolve()
   let pending = 0
-
-  /** sends a line's new quantity (after the changes before it); the cart is read again when the last one is answered */
-  function changeQuantity(id: Id, quantity: number, afterAll?: () => unknown): Promise<void> {
+  return function changeQuantity(id: Id, quantity: number, afterAll?: () => unknown): Promise<void> {
     pending++
     queue = queue.then(async () => {
       try {
@@ -72,18 +89,10 @@ export function useCart() {
         pending--
       }
       if (pending === 0) {
-        await reload()
+        await settle()
         await afterAll?.()
       }
     })
     return queue
   }
-
-  function open() {
-    if (count.value !== 0) show.value = true
-  }
-
-  return { show, count, list, totalPrice, reload, changeQuantity, open }
 }
-
-export type Cart = ReturnType<typeof useCart>
