@@ -83,6 +83,20 @@ test.describe('order placing', () => {
     await expect(top.getByText('张三 13812345678')).toBeVisible()
   })
 
+  test('a cart that could not be read places no order with the starting total', async ({ app }) => {
+    await app.open({ signedInAs: 'demo', platform: 'android' })
+    await seed(app)
+    await app.sim.fault({ path: '/shop/api/shopCart/getInfo', kind: 'http', httpStatus: 502 })
+    await app.goto(`/pages/order/createOrder?address=${encodeURIComponent(JSON.stringify(home))}`)
+    const order = app.top()
+    await expect.poll(async () => (await app.sim.requests('/shop/api/shopCart/getInfo')).length).toBe(1)
+    await expect(order.getByTestId('order-total')).toHaveText('￥0')
+    await order.getByRole('button', { name: '支付' }).tap()
+    await expect(toast(app.page, 'The cart could not be read. Go back and try again')).toBeVisible()
+    expect(await app.sim.requests(PLACE)).toHaveLength(0)
+    expect(await app.currentPath()).toBe('pages/order/createOrder')
+  })
+
   test('a line without a model shows "常规型号"', async ({ app }) => {
     await app.open({ signedInAs: 'demo', platform: 'android' })
     const userId = await demoId(app)
