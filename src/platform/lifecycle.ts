@@ -30,6 +30,12 @@ export function onReady(fn: () => void) {
 export function onPullDownRefresh(fn: () => void) {
   currentPage('onPullDownRefresh')?.hooks.pullDownRefresh.push(fn)
 }
+/** true once this page has been closed: a step that waited (a toast, then back) then does nothing */
+export function usePageClosed(): () => boolean {
+  let closed = false
+  onUnload(() => (closed = true))
+  return () => closed
+}
 /** the back key on this page: answer true to handle it yourself (the page then stays) */
 export function onBackPress(fn: () => boolean | void) {
   const page = currentPage('onBackPress')

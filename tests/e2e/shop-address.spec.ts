@@ -153,6 +153,16 @@ test.describe('one write per tap', () => {
     expect(await app.sim.requests('/shop/api/memberAddress/create', 'POST')).toHaveLength(1)
   })
 
+  test('left by the back key while "保存成功" shows, the form does not go back a second time', async ({ app }) => {
+    const form = await editSeeded(app)
+    await form.getByRole('button', { name: '保存收货地址' }).tap()
+    await expect(toast(app.page, '保存成功')).toBeVisible()
+    await app.page.goBack()
+    await expect.poll(() => app.currentPath()).toBe('pages/my/address-manage/address-manage')
+    await app.page.waitForTimeout(700)
+    expect(await app.stack()).toEqual(['pages/project/project', 'pages/my/address-manage/address-manage'])
+  })
+
   test('a refused delete keeps the form with its message; a double Confirm removes once', async ({ app }) => {
     const form = await editSeeded(app)
     const page = app.page

@@ -345,6 +345,22 @@ test.describe('the refund application', () => {
     expect((await ordersOf(app)).find((o) => o.id === '902')!.orderStatus).toBe('REFUNDED_ING')
   })
 
+  test('left by the back key while the success shows, the page does not go back a second time', async ({ app }) => {
+    await signIn(app)
+    await app.goto('/pages/order/order?current=2')
+    await cards(app).first().tap()
+    await app.top().getByRole('button', { name: 'Apply for a refund' }).tap()
+    await expect.poll(() => app.currentPath()).toBe('pages/order/refundOrder')
+    const form = app.top()
+    await form.getByRole('radio', { name: '不想要了' }).tap()
+    await form.getByRole('button', { name: '申请退款' }).tap()
+    await expect(toast(app.page, '退款申请已提交')).toBeVisible()
+    await app.page.goBack()
+    await expect.poll(() => app.currentPath()).toBe('pages/order/orderDetail')
+    await app.page.waitForTimeout(1300)
+    expect(await app.stack()).toEqual(['pages/project/project', 'pages/order/order', 'pages/order/orderDetail'])
+  })
+
   test('an order of two items sends both product ids joined by ","', async ({ app }) => {
     const list = seededOrders()
     list[0]!.orderStatus = 'HAVE_PAID'
