@@ -447,18 +447,27 @@ if (compare) {
   for (const signedIn of [false, true]) {
     const at = bases.map(() => [])
     const cpu = bases.map(() => [])
+    const marks = bases.map(() => ({}))
     for (let i = 0; i < RUNS_C; i++)
       for (const [k, b] of bases.entries()) {
         baseUrl = b
         const r = await profiledLoad(signedIn)
         at[k].push(r.at)
         if (TRACE) cpu[k].push(cpuMs(r))
+        else for (const [name, t] of r.marks) (marks[k][name] ??= []).push(t)
       }
     console.log(signedIn ? 'first project name' : 'sign-in usable')
     for (const [k, xs] of at.entries())
       console.log(
         `  ${compare[k]}: median ${range(xs)} ms` + (TRACE ? `, main thread busy ${range(cpu[k], 1)} ms` : ''),
       )
+    // the performance marks that both builds set (an instrumented build sets more), medians
+    const common = Object.keys(marks[0]).filter((m) => marks.every((b) => b[m]))
+    if (common.length) {
+      console.log('  marks, median ms from navigation start: ' + compare.map((d) => relative(root, d)).join(' | '))
+      for (const m of common.sort((x, y) => median(marks[0][x]) - median(marks[0][y])))
+        console.log(`  ${marks.map((b) => String(Math.round(median(b[m]))).padStart(6)).join(' ')}  ${m}`)
+    }
   }
   await browser.close()
   sims.forEach((s) => s.kill('SIGTERM'))

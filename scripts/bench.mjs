@@ -7,7 +7,7 @@
 // the request waterfall of one signed-in load, writes JSON.
 import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs'
 import { resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -117,16 +117,15 @@ async function coldLoad(signedIn) {
     const t = req.timing()
     requests.push({ url: req.url().replace(baseUrl, ''), start: t.startTime, end: t.responseEnd, wall: Date.now() })
   })
+  // the files' bytes are read from the build afterwards: asking the page for a body while it
+  // starts (DevTools' getResponseBody) would put that work on its slowed main thread
   const bodies = []
-  page.on('response', async (res) => {
+  page.on('response', (res) => {
     const url = res.url()
-    if (/\.(js|css)(\?|$)/.test(url)) {
-      try {
-        const startedAt = res.request().timing().startTime
-        bodies.push({ url, type: url.includes('.css') ? 'css' : 'js', body: await res.body(), startedAt })
-      } catch {
-        /* ignore */
-      }
+    const path = new URL(url).pathname
+    if (/\.(js|css)$/.test(path)) {
+      const startedAt = res.request().timing().startTime
+      bodies.push({ url, type: path.endsWith('.css') ? 'css' : 'js', path, startedAt })
     }
   })
   await page.goto(baseUrl + '/')
@@ -159,6 +158,7 @@ async function coldLoad(signedIn) {
   // the first screen's files: those asked for before the moment the user waits for (what
   // loads later, once the data is on screen, is not part of the wait)
   const shownAt = navStart + (Number.isFinite(userWait) ? userWait : usable)
+  for (const b of bodies) b.body = readFileSync(resolve(root, 'dist', '.' + decodeURIComponent(b.path)))
   const before = bodies.filter((b) => b.startedAt <= shownAt)
   const js = before.filter((b) => b.type === 'js').reduce((n, b) => n + gzipSync(b.body).length, 0)
   const css = before.filter((b) => b.type === 'css').reduce((n, b) => n + gzipSync(b.body).length, 0)
