@@ -202,7 +202,9 @@ test.describe('picking an address', () => {
     await openList(app)
     await seedAddresses(app, [{ id: 'a1', ...home }])
     await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
-    await app.page.locator(`${LIST} [data-testid="address-item"]`).tap()
+    const item = app.page.locator(`${LIST} [data-testid="address-item"]`)
+    await expect(item).not.toHaveAttribute('role', 'button')
+    await item.tap()
     await app.page.waitForTimeout(300)
     expect(await app.currentPath()).toContain('pages/my/address-manage/address-manage')
   })
@@ -216,7 +218,10 @@ test.describe('picking an address', () => {
     await app.sim.set('shop.cart', [{ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 1 }])
     await app.page.evaluate(() => localStorage.setItem('zv:isSelectAddress', JSON.stringify({ v: true })))
     await app.goto('/pages/my/address-manage/address-manage')
-    await app.page.locator(`${LIST} [data-testid="address-item"]`).tap()
+    // the entries are choices now, also for a screen reader
+    const item = app.page.getByRole('button', { name: /科技园1号/ })
+    await expect(item).toBeVisible()
+    await item.tap()
     await expect.poll(() => app.currentPath()).toContain('pages/order/createOrder')
     const text = await app.page.evaluate(
       () =>
