@@ -245,6 +245,10 @@ test.describe('product page, Chinese view', () => {
     await openProducts(app, 'zh-Hans')
     await app.sim.fault({ path: GOODS, kind: 'delay', delayMs: 2500 })
     await page.locator(`${PRODUCT} [data-testid="product-search"]`).fill('号')
+    // the search has reached the backend (its answer is held back) before the add
+    await expect
+      .poll(async () => (await goodsRequests(app)).some((r) => (r.body as { name?: unknown } | null)?.name === '号'))
+      .toBe(true)
     await app.sim.clearLog()
     await rows(page).nth(4).getByRole('button', { name: 'Add to the cart' }).tap()
     await expect(toast(page, '加入购物车成功')).toBeVisible()
