@@ -98,8 +98,10 @@ test.describe('static route', () => {
 test.describe('routing table', () => {
   const scrollDown = (page: Page) =>
     page.locator('[data-test="route-list"]:visible').evaluate((el) => {
+      // one scroll event per call: the browser's own when the list moves, else one of ours
+      const before = el.scrollTop
       el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
+      if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'))
     })
 
   test('250 routes come in three pages numbered 1 to 250, nothing past the last; a type change starts again', async ({
