@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { settingsFrom, type SettingsEnv } from './src/settings'
 import { contentSecurityPolicy } from './src/csp'
+import { firstPagePreloadScript, type FirstPageFiles } from './src/firstPagePreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -82,6 +83,56 @@ export function startupModulesPlugin(found: StartupModules): Plugin {
   }
 }
 
+/**
+ * The main document fetches the first page's files while it is parsed (see
+ * src/firstPagePreload.ts): the page's chunk and the chunks it imports that the entry does not,
+ * with their styles, for the sign-in page and for the project tab.
+ */
+export function firstPagePreloadPlugin(): Plugin {
+  const root = import.meta.dirname
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!/(^|\/)index\.html$/.test(ctx.path) || !ctx.bundle || !ctx.chunk) return html
+        const bundle = ctx.bundle
+        const chunkOf = (file: string) => {
+          const c = bundle[file]
+          return c?.type === 'chunk' ? c : undefined
+        }
+        // a chunk's static imports, then the chunk (so that styles come in the kit's order: a
+        // part's before the page's own)
+        const closure = (file: string, out = new Set<string>(), seen = new Set<string>()) => {
+          if (seen.has(file)) return out
+          seen.add(file)
+          for (const dep of chunkOf(file)?.imports ?? []) closure(dep, out, seen)
+          out.add(file)
+          return out
+        }
+        const cssOf = (files: Iterable<string>) =>
+          new Set([...files].flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]))
+        const entryJs = closure(ctx.chunk.fileName)
+        const entryCss = cssOf(entryJs)
+        const filesOf = (page: string): FirstPageFiles => {
+          const id = resolve(root, page)
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === id)
+          if (!chunk) throw new Error(`first page ${page} has no chunk of its own`)
+          const js = [...closure(chunk.fileName)].filter((f) => !entryJs.has(f))
+          const css = [...cssOf(js)].filter((f) => !entryCss.has(f))
+          return { js: js.map((f) => './' + f), css: css.map((f) => './' + f) }
+        }
+        const script = firstPagePreloadScript({
+          signedOut: filesOf(FIRST_PAGES.signin),
+          signedIn: filesOf(FIRST_PAGES.projectTab),
+        })
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 /** The kit's icon font comes inline; its second source, a file on a foreign server, is left out. */
 export function localIconFontPlugin(): Plugin {
   return {
@@ -96,7 +147,7 @@ export function localIconFontPlugin(): Plugin {
 
 /**
  * The app page's Content-Security-Policy as a meta element, from the build's settings; its
- * own inline style elements (the launch screen) are allowed by their hashes. The two
+ * own inline style and script elements (the launch screen, the first page's preload) are allowed by their hashes. The two
  * web-view pages carry policies of their own.
  */
 export function cspPlugin(env: SettingsEnv): Plugin {
@@ -110,10 +161,11 @@ export function cspPlugin(env: SettingsEnv): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!/(^|\/)index\.html$/.test(ctx.path)) return html
-        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          (m) => 'sha256-' + createHash('sha256').update(m[1], 'utf8').digest('base64'),
-        )
-        const policy = contentSecurityPolicy(settingsFrom(env), { dev, styleHashes })
+        const hashes = (tag: RegExp) =>
+          [...html.matchAll(tag)].map((m) => 'sha256-' + createHash('sha256').update(m[1], 'utf8').digest('base64'))
+        const styleHashes = hashes(/<style>([\s\S]*?)<\/style>/g)
+        const scriptHashes = hashes(/<script>([\s\S]*?)<\/script>/g)
+        const policy = contentSecurityPolicy(settingsFrom(env), { dev, styleHashes, scriptHashes })
         return {
           html,
           tags: [
@@ -168,6 +220,7 @@ export default defineConfig(({ mode }) => {
       rpxPlugin(),
       vue(),
       startupModulesPlugin(startup),
+      firstPagePreloadPlugin(),
       cspPlugin(env),
       localIconFontPlugin(),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),

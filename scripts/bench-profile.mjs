@@ -11,6 +11,7 @@
 // - PROFILE_PLAIN=1: only the moment and the page's performance marks (median and range);
 // - PROFILE_COMPARE=dirA,dirB: the moments of two builds, their loads taken in turn (with
 //   PROFILE_TRACE=1 also the main thread's busy time).
+// PROFILE_DUMP=prefix (with PROFILE_TRACE=1) writes each raw trace to prefix-in-N.json / prefix-out-N.json.
 // PROFILE_RUNS loads of each start (3; 9 when comparing), PROFILE_NO_BUILD=1 reuses the build,
 // PROFILE_DIST another build, PROFILE_INTERVAL_US the sampling interval (250 us; the profiler
 // slows the slowed page, so that times are longer than the benchmark's).
@@ -125,6 +126,7 @@ function locate(frame) {
   return { file, fn: `${pos.name || functionName || '(anonymous)'} ${file}:${pos.line}` }
 }
 
+let dumps = 0
 async function profiledLoad(signedIn) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
   const page = await ctx.newPage()
@@ -177,7 +179,10 @@ async function profiledLoad(signedIn) {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(baseUrl + '/')
     const at = await reached
-    const trace = JSON.parse((await browser.stopTracing()).toString())
+    const raw = await browser.stopTracing()
+    if (process.env.PROFILE_DUMP)
+      writeFileSync(`${process.env.PROFILE_DUMP}-${signedIn ? 'in' : 'out'}-${++dumps}.json`, raw)
+    const trace = JSON.parse(raw.toString())
     await ctx.close()
     return { trace, navTs, at, requests }
   }

@@ -32,6 +32,8 @@ export interface PolicyOptions {
   dev?: boolean
   /** hashes ('sha256-…') of the page's own inline style elements */
   styleHashes?: string[]
+  /** hashes ('sha256-…') of the page's own inline script elements */
+  scriptHashes?: string[]
 }
 
 type PolicySettings = Pick<
@@ -49,7 +51,7 @@ export function contentSecurityPolicy(s: PolicySettings, opts: PolicyOptions = {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // the code reader's WebAssembly is compiled in the page
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(opts.scriptHashes ?? []).map((h) => `'${h}'`)]],
     ['style-src', ["'self'", ...styleElements]],
     ['style-src-elem', ["'self'", ...styleElements]],
     // the kit and the rich texts set style attributes

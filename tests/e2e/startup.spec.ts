@@ -1,5 +1,6 @@
 // A signed-in start: the project list and counts leave during launch, once each, and the
 // pop-up windows, the version check and the push registration wait until the list shows.
+// Each start fetches its first page's files with the entry's, and only that page's.
 
 import { test, expect } from './fixtures'
 
@@ -43,4 +44,31 @@ test('an expired session at start still ends on the sign-in page with its messag
   await app.open({ signedInAs: 'demo' })
   await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
   await expect(page.getByText('Identity information has expired, please log in again')).toBeVisible()
+})
+
+test.describe('the first page comes with the entry', () => {
+  const pageFiles = /\/assets\/(login|signin-parts|project|project-tab-parts)-[\w-]{8}\.(js|css)$/
+  for (const start of [
+    { name: 'a signed-out start fetches the sign-in page', signedIn: false, shown: 'pages/login/login' },
+    { name: 'a signed-in start fetches the project tab', signedIn: true, shown: 'pages/project/project' },
+  ]) {
+    test(`${start.name}, before the app's own first request, once`, async ({ app, page }) => {
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        const file = pageFiles.exec(u.pathname)
+        if (file) asked.push(`${file[1]}.${file[2]}`)
+        else if (u.pathname.startsWith('/api/')) asked.push('api')
+      })
+      await app.open(start.signedIn ? { signedInAs: 'demo' } : {})
+      await expect(page.locator(`[data-page="${start.shown}"]`)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const files = start.signedIn
+        ? ['project-tab-parts.js', 'project.js', 'project-tab-parts.css', 'project.css']
+        : ['signin-parts.js', 'login.js', 'signin-parts.css', 'login.css']
+      // every file of the page once, none of the other first page's, all before any request of the app
+      expect([...asked.filter((a) => a !== 'api')].sort()).toEqual([...files].sort())
+      expect(asked.slice(0, files.length).sort()).toEqual([...files].sort())
+    })
+  }
 })

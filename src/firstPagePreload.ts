@@ -1,0 +1,32 @@
+// The main document starts fetching the code and styles of the page that a start shows first
+// while it is still being parsed, alongside the entry's own files: a small inline script
+// (written here at build time) looks for a stored session token, as the app's start does,
+// and adds the files of the project tab (token) or of the sign-in page (none) to the head.
+// Only the page that is shown is fetched; when the entry later imports it, the module and
+// its styles are already there and are not asked for again.
+
+/** the files of one first page, as addresses relative to the document */
+export interface FirstPageFiles {
+  /** the page's module and the parts it imports beyond the entry's */
+  js: string[]
+  css: string[]
+}
+
+/** the storage key of the session token, with the storage's prefix (see platform/storage and utils/auth) */
+export const STORED_TOKEN_KEY = 'zv:App-Token'
+
+/**
+ * The inline script's source. Its token test reads the stored value the way the storage does
+ * (a JSON record `{ v }`, else the raw text) and counts any non-empty value as a token.
+ */
+export function firstPagePreloadScript(pages: { signedIn: FirstPageFiles; signedOut: FirstPageFiles }): string {
+  const data = JSON.stringify([pages.signedOut, pages.signedIn]).replace(/</g, '\\u003c')
+  return (
+    `(function(d,p){var t='';try{var r=localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)});` +
+    `if(r!==null){t=r;try{var o=JSON.parse(r);if(o&&typeof o==='object'&&'v' in o)t=o.v==null?'':String(o.v)}catch(e){}}}catch(e){}` +
+    `var f=p[t?1:0],h=d.head,i,l;` +
+    `for(i=0;i<f.js.length;i++){l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f.js[i];h.appendChild(l)}` +
+    `for(i=0;i<f.css.length;i++){l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f.css[i];h.appendChild(l)}` +
+    `})(document,${data})`
+  )
+}
