@@ -127,7 +127,11 @@ export function firstPagePreloadPlugin(): Plugin {
           signedOut: filesOf(FIRST_PAGES.signin),
           signedIn: filesOf(FIRST_PAGES.projectTab),
         })
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // before the entry's own tags: a script after the stylesheet link would wait until the
+        // stylesheet has arrived
+        const at = html.search(/<script type="module"/)
+        if (at < 0) throw new Error('index.html has no entry script')
+        return html.slice(0, at) + `<script>${script}</script>\n    ` + html.slice(at)
       },
     },
   }

@@ -2,8 +2,9 @@
 // while it is still being parsed, alongside the entry's own files: a small inline script
 // (written here at build time) looks for a stored session token, as the app's start does,
 // and adds the files of the project tab (token) or of the sign-in page (none) to the head.
-// Only the page that is shown is fetched; when the entry later imports it, the module and
-// its styles are already there and are not asked for again.
+// Only the page that is shown is fetched; when the entry later imports it, the module is
+// already there. Its styles are only fetched ahead (preload): the entry's import adds them
+// as stylesheets after the entry's own, so that the order of the styles stays as it was.
 
 /** the files of one first page, as addresses relative to the document */
 export interface FirstPageFiles {
@@ -26,7 +27,7 @@ export function firstPagePreloadScript(pages: { signedIn: FirstPageFiles; signed
     `if(r!==null){t=r;try{var o=JSON.parse(r);if(o&&typeof o==='object'&&'v' in o)t=o.v==null?'':String(o.v)}catch(e){}}}catch(e){}` +
     `var f=p[t?1:0],h=d.head,i,l;` +
     `for(i=0;i<f.js.length;i++){l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f.js[i];h.appendChild(l)}` +
-    `for(i=0;i<f.css.length;i++){l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f.css[i];h.appendChild(l)}` +
+    `for(i=0;i<f.css.length;i++){l=d.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=f.css[i];h.appendChild(l)}` +
     `})(document,${data})`
   )
 }

@@ -14,8 +14,10 @@ function runScript(): { js: string[]; css: string[] } {
   const doc = { head: { appendChild: (l: Record<string, string>) => links.push(l) }, createElement: () => ({}) }
   new Function('document', firstPagePreloadScript(pages))(doc)
   for (const l of links) expect(l.crossOrigin).toBe('')
-  const of = (rel: string) => links.filter((l) => l.rel === rel).map((l) => l.href)
-  return { js: of('modulepreload'), css: of('stylesheet') }
+  const js = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
+  const css = links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href)
+  expect(js.length + css.length).toBe(links.length)
+  return { js, css }
 }
 
 describe('the first page preload of the main document', () => {
