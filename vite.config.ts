@@ -137,6 +137,50 @@ export function firstPagePreloadPlugin(): Plugin {
   }
 }
 
+/**
+ * The engine's hint that every function of a file runs during the load: the file is then
+ * compiled in full while it streams in, on a background thread, instead of function by
+ * function on the main thread when each is first called.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** the chunks that the first screen runs: the entry's, and each first page with its parts */
+export function isFirstScreenChunk(chunk: { name: string; facadeModuleId: string | null }): boolean {
+  if (['index', 'vendor', 'shared', 'rolldown-runtime', 'signin-parts', 'project-tab-parts'].includes(chunk.name))
+    return true
+  const root = import.meta.dirname
+  return Object.values(FIRST_PAGES).some((page) => chunk.facadeModuleId === resolve(root, page))
+}
+
+/**
+ * The first screen's code is compiled while it arrives, off the main thread: its files start
+ * with the hint (added last, after the bundler's own additions at the head of a file, as the
+ * hint counts only on the first line; the source maps get the extra line).
+ */
+export function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'first-screen-eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !isFirstScreenChunk(chunk)) continue
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            json.mappings = ';' + json.mappings
+            map.source = JSON.stringify(json)
+          }
+        }
+      },
+    },
+  }
+}
+
 /** The kit's icon font comes inline; its second source, a file on a foreign server, is left out. */
 export function localIconFontPlugin(): Plugin {
   return {
@@ -225,6 +269,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       startupModulesPlugin(startup),
       firstPagePreloadPlugin(),
+      eagerCompilePlugin(),
       cspPlugin(env),
       localIconFontPlugin(),
       Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),

@@ -71,4 +71,28 @@ test.describe('the first page comes with the entry', () => {
       expect(asked.slice(0, files.length).sort()).toEqual([...files].sort())
     })
   }
+
+  test("the first screen's code carries the hint to compile it while it arrives, later pages' not", async ({
+    app,
+    page,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' || /\.js$/.test(new URL(r.url()).pathname)) scripts.push(r.url())
+    })
+    await app.open({ signedInAs: 'demo' })
+    await expect(page.locator(`${TAB} [data-testid="project-card"]`).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const hinted = async (url: string) =>
+      (await (await page.request.get(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n')
+    const entry = scripts.filter((u) =>
+      /\/assets\/(index|vendor|shared|rolldown-runtime|project|project-tab-parts)-[\w-]{8}\.js$/.test(u),
+    )
+    expect(entry.length).toBeGreaterThanOrEqual(6)
+    for (const url of entry) expect(await hinted(url), url).toBe(true)
+    // the pop-up windows' code, fetched once the list shows, compiles as it is called
+    const popup = scripts.find((u) => /\/assets\/add-project-[\w-]{8}\.js$/.test(u))
+    expect(popup).toBeTruthy()
+    expect(await hinted(popup!)).toBe(false)
+  })
 })
