@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { settingsFrom, type SettingsEnv } from './src/settings'
 import { contentSecurityPolicy } from './src/csp'
-import { firstPagePreloadScript, type FirstPageFiles } from './src/firstPagePreload'
+import { firstPagePreloadScript, firstPageStylesScript, type FirstPageFiles } from './src/firstPagePreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -130,8 +130,15 @@ export function firstPagePreloadPlugin(): Plugin {
         // before the entry's own tags: a script after the stylesheet link would wait until the
         // stylesheet has arrived
         const at = html.search(/<script type="module"/)
-        if (at < 0) throw new Error('index.html has no entry script')
-        return html.slice(0, at) + `<script>${script}</script>\n    ` + html.slice(at)
+        const end = html.lastIndexOf('</head>')
+        if (at < 0 || end < at) throw new Error('index.html has no entry script in its head')
+        return (
+          html.slice(0, at) +
+          `<script>${script}</script>\n    ` +
+          html.slice(at, end) +
+          `  <script>${firstPageStylesScript()}</script>\n  ` +
+          html.slice(end)
+        )
       },
     },
   }
