@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { settingsFrom, type SettingsEnv } from './src/settings'
 import { contentSecurityPolicy } from './src/csp'
-import { firstPagePreloadScript, firstPageStylesScript, type FirstPageFiles } from './src/firstPagePreload'
+import { firstPagePreloadScript, type FirstPageFiles } from './src/firstPagePreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -127,18 +127,8 @@ export function firstPagePreloadPlugin(): Plugin {
           signedOut: filesOf(FIRST_PAGES.signin),
           signedIn: filesOf(FIRST_PAGES.projectTab),
         })
-        // before the entry's own tags: a script after the stylesheet link would wait until the
-        // stylesheet has arrived
-        const at = html.search(/<script type="module"/)
-        const end = html.lastIndexOf('</head>')
-        if (at < 0 || end < at) throw new Error('index.html has no entry script in its head')
-        return (
-          html.slice(0, at) +
-          `<script>${script}</script>\n    ` +
-          html.slice(at, end) +
-          `  <script>${firstPageStylesScript()}</script>\n  ` +
-          html.slice(end)
-        )
+        // after the entry's own tags (see the script)
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }

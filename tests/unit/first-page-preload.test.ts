@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { firstPagePreloadScript, firstPageStylesScript, STORED_TOKEN_KEY } from '@/firstPagePreload'
+import { firstPagePreloadScript, STORED_TOKEN_KEY } from '@/firstPagePreload'
 import { getToken } from '@/utils/auth'
 import { resetPlatform } from '@/platform'
 
@@ -8,44 +8,16 @@ const pages = {
   signedIn: { js: ['./assets/parts.js', './assets/project.js'], css: ['./assets/project.css'] },
 }
 
-interface FakeLink {
-  rel?: string
-  as?: string
-  href?: string
-  crossOrigin?: string
-  attrs: Record<string, string>
-  setAttribute(k: string, v: string): void
-  getAttribute(k: string): string | null
-}
-
-// runs the two inline scripts against a stand-in document that records the links they add
-function runScripts(): { js: string[]; css: string[]; stylesheets: string[] } {
-  const links: FakeLink[] = []
-  const doc = {
-    head: { appendChild: (l: FakeLink) => links.push(l) },
-    createElement: (): FakeLink => {
-      const link: FakeLink = {
-        attrs: {},
-        setAttribute: (k, v) => void (link.attrs[k] = v),
-        getAttribute: (k) => (k === 'href' ? link.href : link.attrs[k]) ?? null,
-      }
-      return link
-    },
-    querySelectorAll: (sel: string) => {
-      expect(sel).toBe('link[data-first-page]')
-      return links.filter((l) => 'data-first-page' in l.attrs)
-    },
-  }
+// runs the inline script against a stand-in document that records the links it adds
+function runScript(): { js: string[]; css: string[] } {
+  const links: Record<string, string>[] = []
+  const doc = { head: { appendChild: (l: Record<string, string>) => links.push(l) }, createElement: () => ({}) }
   new Function('document', firstPagePreloadScript(pages))(doc)
-  const before = links.length
-  new Function('document', firstPageStylesScript())(doc)
   for (const l of links) expect(l.crossOrigin).toBe('')
-  const js = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href!)
-  const css = links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href!)
-  expect(js.length + css.length).toBe(before)
-  const added = links.slice(before)
-  for (const l of added) expect(l.rel).toBe('stylesheet')
-  return { js, css, stylesheets: added.map((l) => l.href!) }
+  const js = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
+  const css = links.filter((l) => l.rel === 'stylesheet').map((l) => l.href)
+  expect(js.length + css.length).toBe(links.length)
+  return { js, css }
 }
 
 describe('the first page preload of the main document', () => {
@@ -66,8 +38,7 @@ describe('the first page preload of the main document', () => {
     ['broken JSON', '{"v":'],
   ])('picks the page the start shows for %s', (_what, raw) => {
     if (raw !== null) localStorage.setItem(STORED_TOKEN_KEY, raw)
-    const want = getToken() !== '' ? pages.signedIn : pages.signedOut
-    expect(runScripts()).toEqual({ ...want, stylesheets: want.css })
+    expect(runScript()).toEqual(getToken() !== '' ? pages.signedIn : pages.signedOut)
   })
 
   it('falls back to the sign-in page when storage cannot be read', () => {
@@ -79,7 +50,7 @@ describe('the first page preload of the main document', () => {
       },
     })
     try {
-      expect(runScripts()).toEqual({ ...pages.signedOut, stylesheets: pages.signedOut.css })
+      expect(runScript()).toEqual(pages.signedOut)
     } finally {
       Object.defineProperty(window, 'localStorage', original)
     }
