@@ -131,8 +131,12 @@ async function profiledLoad(signedIn) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // PROFILE_NO_NETWORK=1: without the DevTools network agent (a new context's cache is empty
+  // all the same); its request bookkeeping costs the page's main thread time
+  if (!process.env.PROFILE_NO_NETWORK) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   if (signedIn) {
     const t = await token()
