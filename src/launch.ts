@@ -12,7 +12,7 @@ import type { AppVersionRecord } from '@/api/types'
 import { isNewer, offeredVersion, openUpgradePage, storePackageInfo } from '@/utils/upgradeOffer'
 import { pushIdsArrived, registerPushClient, resetPushClient } from '@/utils/pushClient'
 import { globalData, kitUtils } from '@/utils/globalData'
-import { afterFirstContent, firstContentExpected } from '@/platform/startup'
+import { afterFirstContent, firstContentExpected, FIRST_CONTENT_MAX_WAIT_MS } from '@/platform/startup'
 import { firstScreenShown } from '@/platform/pages'
 
 export { registerPushClient }
@@ -66,10 +66,28 @@ function whenFirstContentShown(fn: () => void): void {
   else void afterFirstContent().then(fn)
 }
 
+/**
+ * Resolves once the first page has been painted (the frame after the one that first shows it),
+ * or after the longest start-up wait when no first page comes.
+ */
+function afterFirstPaint(): Promise<void> {
+  const painted = firstScreenShown.then(
+    () =>
+      new Promise<void>((resolve) =>
+        typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve(),
+      ),
+  )
+  const latest = new Promise<void>((resolve) => setTimeout(resolve, FIRST_CONTENT_MAX_WAIT_MS))
+  return Promise.race([painted, latest])
+}
+
 function switchToEnglish(): void {
   setAppLocale('en')
   store.commit('SET_LANG', 'en')
 }
+
+/** counts launches: a check still waiting from an earlier one (tests: an earlier process) is dropped */
+let launchRun = 0
 
 export function onLaunch(): void {
   const p = platform()
@@ -115,11 +133,14 @@ export function onLaunch(): void {
   // 7. the Chinese texts, once the first page shows its data
   void firstScreenShown.then(afterFirstContent).then(() => whenIdle(() => void loadChinesePack()))
 
-  // 8. the version check, once the first page shows its data (its pop-up delay counts from the answer)
-  whenFirstContentShown(() => void checkVersion())
+  // 8. the version check, once the first page has been painted and shows its data (its pop-up
+  // delay counts from the answer): its request would hold up the first page's drawing
+  const run = ++launchRun
+  void afterFirstPaint().then(() => run === launchRun && whenFirstContentShown(() => void checkVersion()))
 }
 
 /** forgets a waiting registration (tests: a fresh process) */
 export function resetLaunchState(): void {
   resetPushClient()
+  launchRun++
 }

@@ -1,6 +1,7 @@
 // A signed-in start: the project list and counts leave during launch, once each, and the
 // pop-up windows, the version check and the push registration wait until the list shows.
-// Each start fetches its first page's files with the entry's, and only that page's.
+// Each start fetches its first page's files with the entry's, and only that page's; a
+// signed-out start asks for the version once the sign-in page has been drawn.
 
 import { test, expect } from './fixtures'
 
@@ -37,6 +38,23 @@ test('nothing else competes before the list is on screen', async ({ app, sim, pa
   const listAt = order.indexOf('list')
   expect(listAt).toBeGreaterThanOrEqual(0)
   expect(order.slice(0, listAt)).toEqual([])
+})
+
+test('a signed-out start asks for the version only once the sign-in page has been drawn', async ({
+  app,
+  page,
+  sim,
+}) => {
+  await app.open()
+  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  await expect.poll(async () => (await sim.requests('/app/getVersion', 'GET')).length).toBe(1)
+  const { drawn, asked } = await page.evaluate(() => ({
+    drawn: performance.getEntriesByName('zv-first-screen')[0]?.startTime ?? NaN,
+    asked:
+      performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/app/getVersion'))?.startTime ?? NaN,
+  }))
+  expect(drawn).toBeGreaterThan(0)
+  expect(asked).toBeGreaterThan(drawn)
 })
 
 test('an expired session at start still ends on the sign-in page with its message', async ({ app, sim, page }) => {

@@ -15,6 +15,18 @@ import { globalData, resetGlobalData, timeFormat } from '@/utils/globalData'
 
 const TOKEN = 'tok-SECRET-aa41'
 
+// the first page's drawing, in the hands of each test
+const firstScreen = vi.hoisted(() => ({ shown: () => undefined as void, promise: new Promise<void>(() => undefined) }))
+vi.mock('@/platform/pages', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/platform/pages')>()
+  return {
+    ...original,
+    get firstScreenShown() {
+      return firstScreen.promise
+    },
+  }
+})
+
 type Answer = Record<string, unknown> | 'noAnswer'
 let routes: Record<string, Answer>
 let sent: HttpRequest[]
@@ -299,13 +311,44 @@ describe('globalData, window height and language', () => {
 })
 
 describe('version check', () => {
+  beforeEach(() => {
+    firstScreen.promise = new Promise<void>((resolve) => (firstScreen.shown = resolve))
+  })
+
+  /** a launch whose first page is drawn at once; the check goes out with the next frame */
   async function launchWith(answer: Answer, installed = '3.3.2') {
     vi.useFakeTimers()
     routes['/app/getVersion'] = answer
     setup({ installed })
     onLaunch()
+    firstScreen.shown()
+    // up to the moment the check has been answered
+    for (let ms = 0; ms < 50 && versionChecks().length === 0; ms++) await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(0)
   }
+
+  const versionChecks = () => sent.filter((r) => pathOf(r) === '/app/getVersion')
+
+  it('waits until the first page has been painted', async () => {
+    vi.useFakeTimers()
+    setup()
+    onLaunch()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(versionChecks()).toHaveLength(0)
+    firstScreen.shown()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(versionChecks()).toHaveLength(1)
+  })
+
+  it('goes out after 4000 ms when no first page is drawn', async () => {
+    vi.useFakeTimers()
+    setup()
+    onLaunch()
+    await vi.advanceTimersByTimeAsync(3990)
+    expect(versionChecks()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(versionChecks()).toHaveLength(1)
+  })
 
   it('is a plain GET with the 60000 ms time-out, no token and no lang', async () => {
     platform().storage.set('App-Token', TOKEN)
