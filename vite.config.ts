@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -83,49 +83,71 @@ export function startupModulesPlugin(found: StartupModules): Plugin {
   }
 }
 
+/** what the main document runs before its first page, in files of the build's output */
+export interface FirstScreenFiles {
+  /** the entry's chunk and the chunks it imports, and their styles */
+  entryJs: Set<string>
+  entryCss: Set<string>
+  /** each first page's chunk and the chunks it imports beyond the entry's (the page last), and their styles */
+  pages: Record<keyof typeof FIRST_PAGES, { js: string[]; css: string[] }>
+}
+
+/** The first screen's files, read off the output bundle: the entry of index.html and the two first pages. */
+export function firstScreenFiles(bundle: Rolldown.OutputBundle): FirstScreenFiles {
+  const root = import.meta.dirname
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  const chunkOf = (file: string) => chunks.find((c) => c.fileName === file)
+  const chunkFor = (module: string) => {
+    const id = resolve(root, module)
+    const chunk = chunks.find((c) => c.facadeModuleId === id)
+    if (!chunk) throw new Error(`${module} has no chunk of its own`)
+    return chunk
+  }
+  // a chunk's static imports, then the chunk (so that styles come in the kit's order: a
+  // part's before the page's own)
+  const closure = (file: string, out = new Set<string>(), seen = new Set<string>()) => {
+    if (seen.has(file)) return out
+    seen.add(file)
+    for (const dep of chunkOf(file)?.imports ?? []) closure(dep, out, seen)
+    out.add(file)
+    return out
+  }
+  const cssOf = (files: Iterable<string>) =>
+    new Set([...files].flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]))
+  const entryJs = closure(chunkFor('index.html').fileName)
+  const entryCss = cssOf(entryJs)
+  const pageFiles = (page: string) => {
+    const js = [...closure(chunkFor(page).fileName)].filter((f) => !entryJs.has(f))
+    return { js, css: [...cssOf(js)].filter((f) => !entryCss.has(f)) }
+  }
+  return {
+    entryJs,
+    entryCss,
+    pages: { signin: pageFiles(FIRST_PAGES.signin), projectTab: pageFiles(FIRST_PAGES.projectTab) },
+  }
+}
+
 /**
  * The main document fetches the first page's files while it is parsed (see
  * src/firstPagePreload.ts): the page's chunk and the chunks it imports that the entry does not,
  * with their styles, for the sign-in page and for the project tab.
  */
 export function firstPagePreloadPlugin(): Plugin {
-  const root = import.meta.dirname
   return {
     name: 'first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!/(^|\/)index\.html$/.test(ctx.path) || !ctx.bundle || !ctx.chunk) return html
-        const bundle = ctx.bundle
-        const chunkOf = (file: string) => {
-          const c = bundle[file]
-          return c?.type === 'chunk' ? c : undefined
-        }
-        // a chunk's static imports, then the chunk (so that styles come in the kit's order: a
-        // part's before the page's own)
-        const closure = (file: string, out = new Set<string>(), seen = new Set<string>()) => {
-          if (seen.has(file)) return out
-          seen.add(file)
-          for (const dep of chunkOf(file)?.imports ?? []) closure(dep, out, seen)
-          out.add(file)
-          return out
-        }
-        const cssOf = (files: Iterable<string>) =>
-          new Set([...files].flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]))
-        const entryJs = closure(ctx.chunk.fileName)
-        const entryCss = cssOf(entryJs)
-        const filesOf = (page: string): FirstPageFiles => {
-          const id = resolve(root, page)
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === id)
-          if (!chunk) throw new Error(`first page ${page} has no chunk of its own`)
-          const js = [...closure(chunk.fileName)].filter((f) => !entryJs.has(f))
-          const css = [...cssOf(js)].filter((f) => !entryCss.has(f))
-          return { js: js.map((f) => './' + f), css: css.map((f) => './' + f) }
-        }
+        if (!/(^|\/)index\.html$/.test(ctx.path) || !ctx.bundle) return html
+        const { pages } = firstScreenFiles(ctx.bundle)
+        const relative = (files: FirstPageFiles): FirstPageFiles => ({
+          js: files.js.map((f) => './' + f),
+          css: files.css.map((f) => './' + f),
+        })
         const script = firstPagePreloadScript({
-          signedOut: filesOf(FIRST_PAGES.signin),
-          signedIn: filesOf(FIRST_PAGES.projectTab),
+          signedOut: relative(pages.signin),
+          signedIn: relative(pages.projectTab),
         })
         // after the entry's own tags (see the script)
         return [{ tag: 'script', children: script, injectTo: 'head' }]
@@ -141,18 +163,11 @@ export function firstPagePreloadPlugin(): Plugin {
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** the chunks that the first screen runs: the entry's, and each first page with its parts */
-export function isFirstScreenChunk(chunk: { name: string; facadeModuleId: string | null }): boolean {
-  if (['index', 'vendor', 'shared', 'rolldown-runtime', 'signin-parts', 'project-tab-parts'].includes(chunk.name))
-    return true
-  const root = import.meta.dirname
-  return Object.values(FIRST_PAGES).some((page) => chunk.facadeModuleId === resolve(root, page))
-}
-
 /**
- * The first screen's code is compiled while it arrives, off the main thread: its files start
- * with the hint (added last, after the bundler's own additions at the head of a file, as the
- * hint counts only on the first line; the source maps get the extra line).
+ * The first screen's code (the entry's chunks, each first page with its parts) is compiled
+ * while it arrives, off the main thread: its files start with the hint (added last, after the
+ * bundler's own additions at the head of a file, as the hint counts only on the first line;
+ * the source maps get the extra line).
  */
 export function eagerCompilePlugin(): Plugin {
   return {
@@ -162,8 +177,10 @@ export function eagerCompilePlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !isFirstScreenChunk(chunk)) continue
+        const { entryJs, pages } = firstScreenFiles(bundle)
+        for (const file of [...entryJs, ...pages.signin.js, ...pages.projectTab.js]) {
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') continue
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
           const map = bundle[chunk.fileName + '.map']
@@ -192,8 +209,8 @@ export function localIconFontPlugin(): Plugin {
 
 /**
  * The app page's Content-Security-Policy as a meta element, from the build's settings; its
- * own inline style and script elements (the launch screen, the first page's preload) are allowed by their hashes. The two
- * web-view pages carry policies of their own.
+ * own inline style and script elements (the launch screen, the first page's preload) are
+ * allowed by their hashes. The two web-view pages carry policies of their own.
  */
 export function cspPlugin(env: SettingsEnv): Plugin {
   let dev = false
