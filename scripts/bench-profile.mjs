@@ -15,15 +15,13 @@
 // PROFILE_RUNS loads of each start (3; 9 when comparing), PROFILE_NO_BUILD=1 reuses the build,
 // PROFILE_DIST another build, PROFILE_INTERVAL_US the sampling interval (250 us; the profiler
 // slows the slowed page, so that times are longer than the benchmark's).
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { resolve, dirname, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { resolve, relative } from 'node:path'
+import { root, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
 // the source-map reader that Vite itself uses (no dependency of the app's own)
 const { TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping')
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = resolve(root, process.env.PROFILE_DIST || 'bench-results/profile-dist')
 // PROFILE_COMPARE=dirA,dirB: no profile, the two moments of two builds, loads taken in turn
 const compare = process.env.PROFILE_COMPARE?.split(',').map((d) => resolve(root, d))
@@ -51,39 +49,20 @@ if (!process.env.PROFILE_NO_BUILD && !compare) {
 }
 
 const sims = []
-async function startSim(dir) {
-  const sim = spawn(
-    process.execPath,
-    [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts', '--port', '0', '--static', dir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  )
+const bases = []
+for (const dir of compare ?? [outDir]) {
+  const { baseUrl, sim } = await startSim(dir)
   sims.push(sim)
-  return new Promise((ok, fail) => {
-    let out = ''
-    sim.stdout.on('data', (d) => {
-      out += d
-      const m = /sim listening on (\S+)/.exec(out)
-      if (m) ok(m[1].replace(/\/$/, ''))
-    })
-    sim.on('exit', (c) => fail(new Error('simulator exited ' + c)))
-  })
+  bases.push(baseUrl)
 }
-const bases = compare ? await Promise.all(compare.map(startSim)) : [await startSim(outDir)]
 let baseUrl = bases[0]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-})
+const browser = await launchChromium()
+const token = () => demoToken(baseUrl)
 
-async function token() {
-  const res = await fetch(baseUrl + '/api/noLogin/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'userName=demo%40zorvek.test&password=Demo%401234',
-  })
-  return (await res.json()).records?.token
-}
+// the navigation start of the app's document in a trace
+const navigationOf = (events) =>
+  events.find((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(baseUrl))
 
 // ---- source maps ----
 const maps = new Map()
@@ -144,22 +123,9 @@ async function profiledLoad(signedIn) {
   }
   let done
   const reached = new Promise((ok) => (done = ok))
-  await page.exposeBinding('__zvReached', (_src, at) => done(at))
-  await page.addInitScript((signedIn) => {
-    const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-    const check = () => {
-      if (document.getElementById('launch-screen')) return false
-      if (!signedIn) {
-        const input = document.querySelector('input[placeholder="Enter the Email"]')
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sign in')
-        return visible(input) && visible(button) && !button.disabled
-      }
-      const name = document.querySelector('[data-page="pages/project/project"] .name')
-      return visible(name) && !!name.textContent.trim()
-    }
-    const tick = () => (check() ? window.__zvReached(performance.now()) : requestAnimationFrame(tick))
-    requestAnimationFrame(tick)
-  }, signedIn)
+  const want = signedIn ? 'firstProject' : 'signinUsable'
+  await page.exposeBinding('__zvReached', (_src, name, at) => name === want && done(at))
+  await page.addInitScript(userWaitsProbe)
   let navTs
   cdp.on('Network.requestWillBeSent', (e) => {
     if (navTs === undefined && e.type === 'Document') navTs = e.timestamp * 1e6
@@ -213,9 +179,7 @@ function analyseTrace(runs) {
         .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
         .map((e) => `${e.pid}:${e.tid}`),
     )
-    const nav = events.find(
-      (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(baseUrl),
-    )
+    const nav = navigationOf(events)
     if (!nav) throw new Error('no navigation start in the trace')
     const thread = `${nav.pid}:${nav.tid}`
     if (!mains.has(thread)) console.warn('navigation start not on a renderer main thread')
@@ -277,9 +241,7 @@ function analyseTrace(runs) {
     // each style and layout pass of the first load, with what forced it
     const { trace, at } = runs[0]
     const events = trace.traceEvents ?? trace
-    const nav = events.find(
-      (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(baseUrl),
-    )
+    const nav = navigationOf(events)
     console.log('  style and layout passes of the first load (start ms, ms, what):')
     for (const e of events
       .filter(
@@ -431,9 +393,7 @@ if (compare) {
   // tasks' thread time)
   const cpuMs = ({ trace, at }) => {
     const events = trace.traceEvents ?? trace
-    const nav = events.find(
-      (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(baseUrl),
-    )
+    const nav = navigationOf(events)
     let end = 0
     let sum = 0
     const mine = events.filter(

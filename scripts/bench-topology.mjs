@@ -5,6 +5,8 @@
 // 1000-node tree: from the frame that starts the work until that frame has been rendered.
 // Answers the medians of 5 runs in ms: { draw100, draw1000, draw3000, zoom1000 }.
 
+import { demoToken } from './bench-common.mjs'
+
 const RUNS = 5
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -29,17 +31,8 @@ async function simSet(baseUrl, path, value) {
   })
 }
 
-async function signIn(baseUrl) {
-  const res = await fetch(baseUrl + '/api/noLogin/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'userName=demo%40zorvek.test&password=Demo%401234',
-  })
-  return (await res.json()).records?.token
-}
-
 export async function benchTopology({ page, baseUrl, token }) {
-  token = token || (await signIn(baseUrl))
+  token = token || (await demoToken(baseUrl))
   if (!token) throw new Error('could not sign in to the simulator')
   const projects = await api(baseUrl, token, '/project/getPage?limit=20&page=1', { limit: 20, page: 1 })
   const projectId = projects.records?.[0]?.id

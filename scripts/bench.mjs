@@ -5,14 +5,12 @@
 // waits for: the sign-in page usable (a visible "Enter the Email" input and an enabled
 // "Sign in" button) and the first project name of the list on screen. Prints a table and
 // the request waterfall of one signed-in load, writes JSON.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs'
-import { resolve, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { resolve } from 'node:path'
+import { root, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CPU = 4
 const median = (xs) => {
@@ -25,44 +23,9 @@ if (!process.env.BENCH_NO_BUILD) {
   if (r.status !== 0) process.exit(1)
 }
 
-const sim = spawn(
-  process.execPath,
-  [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts', '--port', '0', '--static', 'dist'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-)
-const baseUrl = await new Promise((ok, fail) => {
-  let out = ''
-  sim.stdout.on('data', (d) => {
-    out += d
-    const m = /sim listening on (\S+)/.exec(out)
-    if (m) ok(m[1].replace(/\/$/, ''))
-  })
-  sim.on('exit', (c) => fail(new Error('simulator exited ' + c)))
-})
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
-
-async function token() {
-  const res = await fetch(baseUrl + '/api/noLogin/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'userName=demo%40zorvek.test&password=Demo%401234',
-  })
-  return (await res.json()).records?.token
-}
+const { baseUrl, sim } = await startSim('dist')
+const browser = await launchChromium()
+const token = () => demoToken(baseUrl)
 
 async function coldLoad(signedIn) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
@@ -89,29 +52,7 @@ async function coldLoad(signedIn) {
     })
   })
   // What the user waits for, recorded from inside the page at the frame that shows it.
-  await page.addInitScript(() => {
-    const waits = (window.__zvWaits = {})
-    const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-    const check = () => {
-      if (waits.signinUsable === undefined) {
-        const input = document.querySelector('input[placeholder="Enter the Email"]')
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sign in')
-        if (visible(input) && visible(button) && !button.disabled && !document.getElementById('launch-screen'))
-          waits.signinUsable = performance.now()
-      }
-      if (waits.firstProject === undefined) {
-        const name = document.querySelector('[data-page="pages/project/project"] .name')
-        if (visible(name) && name.textContent.trim() && !document.getElementById('launch-screen'))
-          waits.firstProject = performance.now()
-      }
-    }
-    // one look per frame, at the frame that shows it (no observer work on the main thread)
-    const tick = () => {
-      check()
-      if (waits.signinUsable === undefined || waits.firstProject === undefined) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
+  await page.addInitScript(userWaitsProbe)
   const requests = []
   page.on('requestfinished', (req) => {
     const t = req.timing()
