@@ -3,13 +3,13 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast } from './helpers'
 
 const MY = '[data-page="pages/my/my"]'
 const LOGIN = 'pages/login/login'
 /** the record that a sign-in through the form leaves, with the user's name */
 const SIGNED_IN_NAME = { storage_data: { userName: 'demo@zorvek.test' } }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 const win = (page: Page, id: string) => page.locator(`[data-popup="${id}"]`)
 const cells = (page: Page) => page.locator(`${MY} .van-cell`)

@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App } from './fixtures'
+import { toast } from './helpers'
 
 const LOGIN = 'pages/login/login'
 const PWD = '[data-page="pages/my/modify-password/modify-password"]'
@@ -10,7 +11,6 @@ const ABOUT = '[data-page="pages/my/about/about"]'
 const LANG = '[data-page="pages/my/language-switch/language-switch"]'
 const DESCRIPTION = 'Copyright © 2024 ZORVEK. All rights reserved.|2024.12.06'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 
 // ---- password change ----

@@ -3,13 +3,13 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const ADD = '[data-page="pages/project/add-device"]'
 const TAB = 'pages/project/project'
 const FREE_SWITCH = '00:1A:2B:3C:07:F0'
 const FREE_AP = '00:1A:2B:3C:07:F1'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const field = (page: Page, name: string) => page.locator(ADD).getByRole('textbox', { name, exact: true })
 
 async function openAddDevice(app: App) {

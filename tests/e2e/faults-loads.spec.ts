@@ -4,12 +4,11 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim, type SimFault } from './fixtures'
+import { toast } from './helpers'
 
 const TAB = '[data-page="pages/project/project"]'
 const SURVEY = '[data-page="pages/survey/survey"]'
 const RETRY = 'Loading failed. Tap to retry'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 interface Screen {
   name: string

@@ -3,11 +3,10 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, accounts } from './fixtures'
+import { toast } from './helpers'
 
 const TAB = '[data-page="pages/project/project"]'
 const SPOOF = '\u202Eevil.exe'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('names from the cloud', () => {
   test('a name with a direction override is shown isolated wherever it appears', async ({ app, page, sim }) => {

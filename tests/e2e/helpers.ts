@@ -1,6 +1,7 @@
 // Helpers shared by the browser tests: reads and nudges of the running app.
 
 import type { Page } from '@playwright/test'
+import type { App } from './fixtures'
 
 /** the page on top and the load options it was opened with */
 export function topPage(page: Page) {
@@ -50,4 +51,23 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** the toast that shows `text` */
+export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+
+/** the simulator's id of the demo account (the shop keeps its addresses and cart lines by it) */
+export async function demoUserId(app: App): Promise<string> {
+  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
+  return state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+}
+
+/** a delivery address of the shop's address book, as a user fills it in */
+export const homeAddress = {
+  fullName: '张三',
+  tel: '13812345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园1号',
 }

@@ -2,7 +2,7 @@
 // the two links, signing in and what the page keeps between visits.
 
 import { test, expect, accounts, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import { toast } from './helpers'
 
 const demo = accounts.demo
 
@@ -15,8 +15,6 @@ function form(app: App) {
     signIn: top.getByRole('button', { name: 'Sign in' }),
   }
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('sign-in page', () => {
   test('shows its texts with empty inputs and the password masked', async ({ app }) => {

@@ -3,10 +3,9 @@
 // the result views, and the full round of registering, signing in and reloading.
 
 import { test, expect, accounts, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import { toast } from './helpers'
 
 const demo = accounts.demo
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openPage(app: App, link: 'Create account' | 'Forgot Password?') {
   await app.open()

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { test, expect, App } from './fixtures'
+import { toast } from './helpers'
 
 const SCAN = '[data-page="pages/survey/scan-barcode"]'
 const ADD = '[data-page="pages/project/add-device"]'
@@ -25,8 +26,6 @@ type Control = {
   refuseCamera(problem?: string): boolean
   state(): ScannerState
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 function scannerState(page: Page): Promise<ScannerState | null> {
   return page.evaluate(() => (window as unknown as { __zvScanner?: Control }).__zvScanner?.state() ?? null)

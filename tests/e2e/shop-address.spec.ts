@@ -1,28 +1,17 @@
 // Delivery addresses against the shop simulator: the form's checks, saving and listing, editing
 // and deleting, and the picking road of order placing.
 
-import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast, demoUserId, homeAddress } from './helpers'
 
 const LIST = '[data-page="pages/my/address-manage/address-manage"]'
 const FORM = '[data-page="pages/my/address-manage/add-address"]'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-const home = {
-  fullName: '张三',
-  tel: '13812345678',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: '科技园1号',
-}
-
-async function seedAddresses(app: App, list: (typeof home & { id: string })[]) {
-  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-  const demo = state.users.find((u) => u.email === 'demo@zorvek.test')!
+async function seedAddresses(app: App, list: (typeof homeAddress & { id: string })[]) {
+  const userId = await demoUserId(app)
   await app.sim.set(
     'shop.addresses',
-    list.map((a) => ({ ...a, userId: demo.id })),
+    list.map((a) => ({ ...a, userId })),
   )
 }
 
@@ -35,7 +24,7 @@ async function openList(app: App) {
 /** the form of the seeded address a1, opened by the list's edit icon */
 async function editSeeded(app: App) {
   await openList(app)
-  await seedAddresses(app, [{ id: 'a1', ...home }])
+  await seedAddresses(app, [{ id: 'a1', ...homeAddress }])
   await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
   await app.page.locator(LIST).getByRole('button', { name: 'Edit the address' }).tap()
   return app.page.locator(FORM)
@@ -54,11 +43,11 @@ test.describe('address form', () => {
     const save = form.getByRole('button', { name: '保存收货地址' })
     await save.tap()
     await expect(toast(page, '请填写收货人姓名')).toBeVisible()
-    await form.getByPlaceholder('请输入收货人姓名').fill(home.fullName)
+    await form.getByPlaceholder('请输入收货人姓名').fill(homeAddress.fullName)
     await form.getByPlaceholder('请输入手机号').fill('12812345678')
     await save.tap()
     await expect(toast(page, '请填写正确的手机号码！')).toBeVisible()
-    await form.getByPlaceholder('请输入手机号').fill(home.tel)
+    await form.getByPlaceholder('请输入手机号').fill(homeAddress.tel)
     await save.tap()
     await expect(toast(page, '请选择省市区')).toBeVisible()
 
@@ -73,18 +62,23 @@ test.describe('address form', () => {
     await expect(toast(page, '请填写详细地址')).toBeVisible()
     expect(await app.sim.requests(/\/shop\/api\/memberAddress\/(create|modify)/)).toHaveLength(0)
 
-    await form.getByPlaceholder('请输入详细地址').fill(home.address)
+    await form.getByPlaceholder('请输入详细地址').fill(homeAddress.address)
     await save.tap()
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect(page.locator(LIST)).toBeVisible()
     const [create] = await app.sim.requests('/shop/api/memberAddress/create', 'POST')
     const body = create!.body as Record<string, unknown>
-    expect(body).toMatchObject({ fullName: home.fullName, tel: home.tel, address: home.address, tenantId: '10001' })
+    expect(body).toMatchObject({
+      fullName: homeAddress.fullName,
+      tel: homeAddress.tel,
+      address: homeAddress.address,
+      tenantId: '10001',
+    })
     expect(body.province).not.toBe('')
     expect(body).not.toHaveProperty('id')
     await expect(page.locator(`${LIST} [data-testid="address-item"]`)).toHaveCount(1)
     await expect(
-      page.locator(LIST).getByText(`${body.province} ${body.city} ${body.district} ${home.address}`),
+      page.locator(LIST).getByText(`${body.province} ${body.city} ${body.district} ${homeAddress.address}`),
     ).toBeVisible()
   })
 
@@ -107,7 +101,7 @@ test.describe('address form', () => {
     await expect(form).toBeVisible()
     await expect(form.getByPlaceholder('请输入详细地址')).toHaveValue('科技园2号')
     const [modify] = await app.sim.requests('/shop/api/memberAddress/modify', 'POST')
-    expect(modify!.body).toMatchObject({ ...home, id: 'a1', address: '科技园2号' })
+    expect(modify!.body).toMatchObject({ ...homeAddress, id: 'a1', address: '科技园2号' })
 
     await form.getByRole('button', { name: '删除' }).tap()
     await expect(page.getByText('是否删除该收货地址')).toBeVisible()
@@ -122,8 +116,11 @@ test.describe('address form', () => {
 
 test('a row without a name is listed with the others', async ({ app }) => {
   await openList(app)
-  const { fullName: _none, ...nameless } = home
-  await seedAddresses(app, [{ id: 'a1', ...home }, { id: 'a2', ...nameless } as typeof home & { id: string }])
+  const { fullName: _none, ...nameless } = homeAddress
+  await seedAddresses(app, [
+    { id: 'a1', ...homeAddress },
+    { id: 'a2', ...nameless } as typeof homeAddress & { id: string },
+  ])
   await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
   const items = app.page.locator(`${LIST} [data-testid="address-item"]`)
   await expect(items).toHaveCount(2)
@@ -136,14 +133,14 @@ test.describe('one write per tap', () => {
     const page = app.page
     await page.locator(LIST).getByRole('button', { name: '添加收货地址' }).tap()
     const form = page.locator(FORM)
-    await form.getByPlaceholder('请输入收货人姓名').fill(home.fullName)
-    await form.getByPlaceholder('请输入手机号').fill(home.tel)
+    await form.getByPlaceholder('请输入收货人姓名').fill(homeAddress.fullName)
+    await form.getByPlaceholder('请输入手机号').fill(homeAddress.tel)
     await form.getByPlaceholder('请选择省市区').tap()
     await page
       .locator('.van-popup .van-picker')
       .getByRole('button', { name: /确认|Confirm/ })
       .tap()
-    await form.getByPlaceholder('请输入详细地址').fill(home.address)
+    await form.getByPlaceholder('请输入详细地址').fill(homeAddress.address)
     await app.sim.fault({ path: '/shop/api/memberAddress/create', kind: 'delay', delayMs: 600 })
     const save = form.getByRole('button', { name: '保存收货地址' })
     await save.tap()
@@ -200,7 +197,7 @@ test.describe('one write per tap', () => {
 test.describe('picking an address', () => {
   test('a tap in the list from the My tab does nothing', async ({ app }) => {
     await openList(app)
-    await seedAddresses(app, [{ id: 'a1', ...home }])
+    await seedAddresses(app, [{ id: 'a1', ...homeAddress }])
     await app.goto('/pages/my/address-manage/address-manage', 'redirectTo')
     const item = app.page.locator(`${LIST} [data-testid="address-item"]`)
     await expect(item).not.toHaveAttribute('role', 'button')
@@ -211,9 +208,8 @@ test.describe('picking an address', () => {
 
   test('with the key set, a tap hands the joined address to order placing and the key goes', async ({ app }) => {
     await app.open({ signedInAs: 'demo', platform: 'android' })
-    await seedAddresses(app, [{ id: 'a1', ...home }])
-    const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-    const userId = state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+    await seedAddresses(app, [{ id: 'a1', ...homeAddress }])
+    const userId = await demoUserId(app)
     // order placing goes back on an empty cart
     await app.sim.set('shop.cart', [{ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 1 }])
     await app.page.evaluate(() => localStorage.setItem('zv:isSelectAddress', JSON.stringify({ v: true })))
@@ -232,7 +228,7 @@ test.describe('picking an address', () => {
           .pages.current().options.address,
     )
     const handed = JSON.parse(text!) as unknown
-    expect(handed).toEqual({ ...home, id: 'a1', address: '广东省 深圳市 南山区 科技园1号' })
+    expect(handed).toEqual({ ...homeAddress, id: 'a1', address: '广东省 深圳市 南山区 科技园1号' })
     expect(await app.storage()).not.toHaveProperty('isSelectAddress')
     expect((await app.stack()).some((p) => p.includes('address-manage'))).toBe(false)
   })

@@ -2,11 +2,10 @@
 // the hostile description, the SKU picker, adding from it, a withdrawn product and the
 // customer-service chat.
 
-import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast } from './helpers'
 
 const DETAIL = '[data-page="pages/product/productDetail"]'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openDetail(app: App, id: string) {
   await app.open({ signedInAs: 'demo', platform: 'android' })

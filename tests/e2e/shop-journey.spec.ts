@@ -5,13 +5,13 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type SimLogEntry } from './fixtures'
+import { toast, demoUserId, homeAddress } from './helpers'
 
 const LIST = '[data-page="pages/my/address-manage/address-manage"]'
 const FORM = '[data-page="pages/my/address-manage/add-address"]'
 const PRODUCTS = '[data-page="pages/product/product"]'
 const DETAIL = '[data-page="pages/product/productDetail"]'
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'WeChat Pay' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 interface SimOrder {
   id: string
@@ -214,20 +214,8 @@ test('from a new address to a refund: keep, buy, pay, find and refund', async ({
 test('a cancelled payment leaves the order to pay; it is paid again from my orders', async ({ app }) => {
   const page = app.page
   await openInChinese(app)
-  const users = (await app.sim.state<{ users: { id: string; email: string }[] }>()).users
-  const userId = users.find((u) => u.email === 'demo@zorvek.test')!.id
-  await app.sim.set('shop.addresses', [
-    {
-      id: 'a1',
-      userId,
-      fullName: '张三',
-      tel: '13812345678',
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      address: '科技园1号',
-    },
-  ])
+  const userId = await demoUserId(app)
+  await app.sim.set('shop.addresses', [{ id: 'a1', userId, ...homeAddress }])
 
   await cartToOrder(app)
   const order = await pickAddress(app)

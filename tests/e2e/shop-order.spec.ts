@@ -1,31 +1,17 @@
 // Order placing against the shop simulator: an empty cart, the missing address, the picking
 // road, the order body with the backend's total, one order for a double tap and a refusal.
 
-import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast, demoUserId, homeAddress } from './helpers'
 
 const ORDER = '[data-page="pages/order/createOrder"]'
 const LIST = '[data-page="pages/my/address-manage/address-manage"]'
 const PLACE = '/shop/api/mall/emptyShopCart'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-const home = {
-  id: 'a1',
-  fullName: '张三',
-  tel: '13812345678',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: '科技园1号',
-}
-
-async function demoId(app: App) {
-  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-  return state.users.find((u) => u.email === 'demo@zorvek.test')!.id
-}
+const home = { id: 'a1', ...homeAddress }
 
 async function seed(app: App, withCart = true) {
-  const userId = await demoId(app)
+  const userId = await demoUserId(app)
   await app.sim.set('shop.addresses', [{ ...home, userId }])
   await app.sim.set(
     'shop.cart',
@@ -99,7 +85,7 @@ test.describe('order placing', () => {
 
   test('a line without a model shows "常规型号"', async ({ app }) => {
     await app.open({ signedInAs: 'demo', platform: 'android' })
-    const userId = await demoId(app)
+    const userId = await demoUserId(app)
     await app.sim.set('shop.cart', [
       { id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 1 },
       { id: 'l2', userId, productId: 'p7', skuId: 'p7-s1', quantity: 1 },

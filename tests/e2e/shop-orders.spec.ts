@@ -3,14 +3,13 @@
 // state and of a payment's word, the minutes left on a fixed clock, the logistics sheet,
 // leaving the detail, and the refund's checks, body, success and refusal.
 
-import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 import { orders as seededOrders, order as makeOrder, item, type SimOrder } from '../../sim/fixture/shop-orders'
+import { toast } from './helpers'
 
 const LIST = '/shop/api/orderInfo/getMallPage'
 const DETAIL = '/shop/api/orderInfo/getMallDetail'
 const REFUND = '/shop/api/orderInfo/order-refund-apply/applyMallRefund'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function signIn(app: App, orders?: SimOrder[]) {
   await app.open({ signedInAs: 'demo', platform: 'android' })

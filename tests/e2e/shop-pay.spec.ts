@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { topPage } from './helpers'
+import { topPage, toast, demoUserId } from './helpers'
 import type { WechatScript } from '../../src/platform/wechat'
 
 const PAY = '/shop/api/mall/pay'
@@ -13,7 +13,6 @@ const SHARE = '/shop/api/shopCart/share'
 const PENDING = '901'
 const PAID = '902'
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'WeChat Pay' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 interface Launch {
   id: string
@@ -57,8 +56,7 @@ const paramsOf = (launch: Launch) =>
 test.describe('payment', () => {
   test('an order placed from the cart is paid through the sheet', async ({ app }) => {
     await open(app)
-    const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-    const userId = state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+    const userId = await demoUserId(app)
     await app.sim.set('shop.cart', [{ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 2 }])
     const home = { id: 'a1', fullName: '张三', tel: '13812345678', address: '广东省 深圳市 南山区 科技园1号' }
     await app.goto(`/pages/order/createOrder?address=${encodeURIComponent(JSON.stringify(home))}`)
@@ -213,8 +211,7 @@ test.describe('payment', () => {
 test.describe('sharing the cart', () => {
   async function openOrder(app: App) {
     await open(app)
-    const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-    const userId = state.users.find((u) => u.email === 'demo@zorvek.test')!.id
+    const userId = await demoUserId(app)
     await app.sim.set('shop.cart', [{ id: 'l1', userId, productId: 'p5', skuId: 'p5-s1', quantity: 2 }])
     await app.goto('/pages/order/createOrder')
     const order = app.top()

@@ -4,10 +4,10 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast, demoUserId } from './helpers'
 
 const PRODUCT = '[data-page="pages/product/product"]'
 const GOODS = '/shop/api/productInfo/halvexClientGetPage'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const rows = (page: Page) => page.locator(`${PRODUCT} [data-testid="product-row"]`)
 
 async function openProducts(app: App, locale: 'en' | 'zh-Hans') {
@@ -49,11 +49,10 @@ const line = (id: string, productId: string, skuId: string, quantity: number) =>
 })
 
 async function seedCart(app: App, lines: ReturnType<typeof line>[]) {
-  const state = await app.sim.state<{ users: { id: string; email: string }[] }>()
-  const demo = state.users.find((u) => u.email === 'demo@zorvek.test')!
+  const userId = await demoUserId(app)
   await app.sim.set(
     'shop.cart',
-    lines.map((l) => ({ ...l, userId: demo.id })),
+    lines.map((l) => ({ ...l, userId })),
   )
 }
 

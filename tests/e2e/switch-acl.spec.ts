@@ -2,13 +2,13 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const HOME = 'pages/equipment/equipment-administration/equipment-administration'
 const ACL = 'pages/equipment/equipment-administration/acl/acl'
 const CORE = { id: '3001', devid: '001A2B3C0101', type: 'SWITCHES' }
 const D = CORE.devid
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const posted = async (sim: Sim, path: string) =>
   (await sim.requests(path, 'POST')).map((r) => (r.rawBody ? JSON.parse(r.rawBody) : r.rawBody))
 const gets = async (sim: Sim, re: RegExp) => (await sim.requests(re, 'GET')).map((r) => r.path)

@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const HOME = 'pages/equipment/equipment-administration/equipment-administration'
 const PAGE = `[data-page="${HOME}"]`
@@ -14,7 +15,6 @@ const SURVEY = '[data-page="pages/survey/survey"]'
 const CORE = { id: '3001', devid: '001A2B3C0101', type: 'SWITCHES' }
 const DIRECT = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 
 async function openHome(app: App, page: Page, q: Record<string, string>): Promise<Locator> {

@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const BASE = 'pages/equipment/equipment-administration'
 const HOME = `${BASE}/equipment-administration`
@@ -15,7 +16,6 @@ const QOS = `${BASE}/qos-configuration/qos-configuration`
 // Access-Switch-A: 26 ports, direct, no WFQ
 const SW = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const posted = async (sim: Sim, path: string | RegExp) =>
   (await sim.requests(path, 'POST')).map((r) => (r.rawBody ? JSON.parse(r.rawBody) : r.rawBody))

@@ -2,13 +2,13 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const HOME = 'pages/equipment/equipment-administration/equipment-administration'
 const LIST = 'pages/equipment/equipment-administration/three-layer/three-layer'
 const FORM = 'pages/equipment/equipment-administration/three-layer/create-three-layer'
 const CORE = { id: '3001', devid: '001A2B3C0101', type: 'SWITCHES' }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const posted = async (sim: Sim, path: string) =>
   (await sim.requests(path, 'POST')).map((r) => (r.rawBody ? JSON.parse(r.rawBody) : r.rawBody))
 

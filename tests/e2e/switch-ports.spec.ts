@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const BASE = 'pages/equipment/equipment-administration'
 const HOME = `${BASE}/equipment-administration`
@@ -20,7 +21,6 @@ const CORE = { id: '3001', devid: '001A2B3C0101', uid: 'GW8A01', type: 'SWITCHES
 const DIRECT = { id: '3003', devid: '001A2B3C0103', type: 'DIRECT_CONNECTION_SWITCHES' }
 
 const at = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 const qs = (q: Record<string, string>) => new URLSearchParams(q).toString()
 const bodies = async (sim: Sim, path: string | RegExp, method = 'POST') =>

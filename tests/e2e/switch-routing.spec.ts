@@ -2,13 +2,12 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const STATIC = 'pages/equipment/equipment-administration/static-routing/static-routing'
 const TABLE = 'pages/equipment/equipment-administration/routing-table-info/routing-table-info'
 // Core-Switch: a large switch (250 IPv4 routes)
 const DEVID = '001A2B3C0101'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function open(app: App, page: Page, path: string) {
   await app.open({ signedInAs: 'demo' })

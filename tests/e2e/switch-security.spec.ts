@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
+import { toast } from './helpers'
 
 const ADMIN = 'pages/equipment/equipment-administration'
 const HOME = `${ADMIN}/equipment-administration`
@@ -11,7 +12,6 @@ const HOME = `${ADMIN}/equipment-administration`
 const BIG = { id: '3204', devid: '001A2B3C0304', type: 'DIRECT_CONNECTION_SWITCHES' }
 const CORE = { id: '3001', devid: '001A2B3C0101', type: 'SWITCHES' }
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 const posted = async (sim: Sim, path: string) =>
   (await sim.requests(path, 'POST')).map((r) => (r.rawBody ? JSON.parse(r.rawBody) : r.rawBody))

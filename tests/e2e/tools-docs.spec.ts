@@ -1,13 +1,12 @@
 // Manuals, firmware packages and feedback from the shop simulator as a user meets them: the
 // list requests, search, open and save, and the feedback web page with its token channel.
 
-import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast } from './helpers'
 
 const MANUAL = '[data-page="pages/tool/manual/manual"]'
 const PACKAGE = '[data-page="pages/tool/package/package"]'
 const FEEDBACK_PAGE = 'https://support.zorvek.example/html/feedback.html'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openManuals(app: App) {
   await app.open({ signedInAs: 'demo', platform: 'android' })

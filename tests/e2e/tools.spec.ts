@@ -4,10 +4,10 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { toast } from './helpers'
 
 const TOOL = 'pages/tool/tool'
 const TAB = `[data-page="${TOOL}"]`
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const win = (page: Page) => page.locator('[data-popup="access-location"]')
 const samples = (page: Page) => page.locator(`${TAB} [data-testid="line-chart-values"] li`)
 
