@@ -9,9 +9,11 @@
 //   (script evaluation, style, layout, paint...), and with PROFILE_LAYOUTS=1 every style and
 //   layout pass of the first load;
 // - PROFILE_PLAIN=1: only the moment and the page's performance marks (median and range);
-// - PROFILE_COMPARE=dirA,dirB: the moments of two builds, their loads taken in turn (with
-//   PROFILE_TRACE=1 also the main thread's busy time).
-// PROFILE_DUMP=prefix (with PROFILE_TRACE=1) writes each raw trace to prefix-in-N.json / prefix-out-N.json.
+// - PROFILE_COMPARE=dirA,dirB[,dirC]: the moments of two or more builds, their loads taken in
+//   turn, and the median of the paired differences to the first (PROFILE_ONLY=in or out: one
+//   start only; with PROFILE_TRACE=1 also the main thread's busy time).
+// PROFILE_DUMP=prefix (with PROFILE_TRACE=1) writes each raw trace to prefix-in-N.json / prefix-out-N.json,
+// PROFILE_CATEGORIES=a,b adds trace categories (blink,blink_style,fonts: the engine's own steps).
 // PROFILE_RUNS loads of each start (3; 9 when comparing), PROFILE_NO_BUILD=1 reuses the build,
 // PROFILE_DIST another build, PROFILE_INTERVAL_US the sampling interval (250 us; the profiler
 // slows the slowed page, so that times are longer than the benchmark's).
@@ -38,6 +40,7 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8',
+  ...(process.env.PROFILE_CATEGORIES?.split(',') ?? []),
 ]
 
 if (!process.env.PROFILE_NO_BUILD && !compare) {
@@ -413,7 +416,9 @@ if (compare) {
     return sum / 1000
   }
   const range = (xs, d = 0) => `${median(xs).toFixed(d)} (${Math.min(...xs).toFixed(d)}–${Math.max(...xs).toFixed(d)})`
-  for (const signedIn of [false, true]) {
+  // PROFILE_ONLY=out (signed out) or in (signed in) compares one start only
+  const starts = { out: [false], in: [true] }[process.env.PROFILE_ONLY] ?? [false, true]
+  for (const signedIn of starts) {
     const at = bases.map(() => [])
     const cpu = bases.map(() => [])
     const marks = bases.map(() => ({}))
@@ -430,6 +435,10 @@ if (compare) {
       console.log(
         `  ${compare[k]}: median ${range(xs)} ms` + (TRACE ? `, main thread busy ${range(cpu[k], 1)} ms` : ''),
       )
+    // loads were taken in turn, so the difference of each pair of loads sees one phase of the
+    // machine: its median is steadier than the difference of the medians
+    for (let k = 1; k < bases.length; k++)
+      console.log(`  paired difference ${compare[k]} − ${compare[0]}: median ${range(at[k].map((x, i) => x - at[0][i]))} ms`)
     // the performance marks that both builds set (an instrumented build sets more), medians
     const common = Object.keys(marks[0]).filter((m) => marks.every((b) => b[m]))
     if (common.length) {
