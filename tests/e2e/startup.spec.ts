@@ -114,3 +114,18 @@ test.describe('the first page comes with the entry', () => {
     expect(await hinted(popup!)).toBe(false)
   })
 })
+
+test('the sign-in page draws its header and logo itself: no image to decode before its first frame', async ({
+  app,
+  page,
+}) => {
+  await app.open()
+  const login = page.locator('[data-page="pages/login/login"]')
+  await expect(login.getByRole('img', { name: 'Zorvek' })).toBeVisible()
+  const images = await login.evaluate((el) => ({
+    img: el.querySelectorAll('img').length,
+    backgrounds: [...el.querySelectorAll('*')].filter((e) => getComputedStyle(e).backgroundImage.includes('url('))
+      .length,
+  }))
+  expect(images).toEqual({ img: 0, backgrounds: 0 })
+})
