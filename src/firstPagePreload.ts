@@ -3,7 +3,9 @@
 // (written here at build time) looks for a stored session token, as the app's start does,
 // and adds the files of the project tab (token) or of the sign-in page (none) to the head.
 // Only the page that is shown is fetched; when the entry later imports it, its module and
-// styles are already there and are not asked for again.
+// styles are already there and are not asked for again. The kit's icon font, which both first
+// pages draw, is decoded meanwhile too, so that their first frame has it (else it is decoded
+// only once that frame asks for it, and the page is laid out again when it is ready).
 
 /** the files of one first page, as addresses relative to the document */
 export interface FirstPageFiles {
@@ -14,6 +16,9 @@ export interface FirstPageFiles {
 
 /** the storage key of the session token, with the storage's prefix (see platform/storage and utils/auth) */
 export const STORED_TOKEN_KEY = 'zv:App-Token'
+
+/** the icon font of the kit, as a `document.fonts.load` font (it is a data address in the kit's styles) */
+export const FIRST_SCREEN_FONT = '16px vant-icon'
 
 /**
  * The inline script's source, placed after the entry's own tags: the entry's files are asked
@@ -30,6 +35,7 @@ export function firstPagePreloadScript(pages: { signedIn: FirstPageFiles; signed
     `var f=p[t?1:0],h=d.head,i,l;` +
     `for(i=0;i<f.js.length;i++){l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f.js[i];h.appendChild(l)}` +
     `for(i=0;i<f.css.length;i++){l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=f.css[i];h.appendChild(l)}` +
+    `try{d.fonts.load(${JSON.stringify(FIRST_SCREEN_FONT)}).catch(function(){})}catch(e){}` +
     `})(document,${data})`
   )
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { firstPagePreloadScript, STORED_TOKEN_KEY } from '@/firstPagePreload'
+import { firstPagePreloadScript, FIRST_SCREEN_FONT, STORED_TOKEN_KEY } from '@/firstPagePreload'
 import { getToken } from '@/utils/auth'
 import { resetPlatform } from '@/platform'
 
@@ -9,9 +9,13 @@ const pages = {
 }
 
 // runs the inline script against a stand-in document that records the links it adds
-function runScript(): { js: string[]; css: string[] } {
+function runScript(fonts: unknown = { load: () => Promise.resolve([]) }): { js: string[]; css: string[] } {
   const links: Record<string, string>[] = []
-  const doc = { head: { appendChild: (l: Record<string, string>) => links.push(l) }, createElement: () => ({}) }
+  const doc = {
+    head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    createElement: () => ({}),
+    fonts,
+  }
   new Function('document', firstPagePreloadScript(pages))(doc)
   for (const l of links) expect(l.crossOrigin).toBe('')
   const js = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
@@ -54,6 +58,26 @@ describe('the first page preload of the main document', () => {
     } finally {
       Object.defineProperty(window, 'localStorage', original)
     }
+  })
+
+  it("starts decoding the kit's icon font, and goes on where fonts cannot be loaded", async () => {
+    const asked: string[] = []
+    let failed = false
+    const failing = Promise.reject(new Error('no font'))
+    failing.catch = ((f: () => void) => ((failed = true), Promise.prototype.catch.call(failing, f))) as never
+    expect(runScript({ load: (f: string) => (asked.push(f), failing) })).toEqual(pages.signedOut)
+    expect(asked).toEqual([FIRST_SCREEN_FONT])
+    expect(failed).toBe(true)
+    for (const fonts of [
+      undefined,
+      {},
+      {
+        load: () => {
+          throw new Error('no')
+        },
+      },
+    ])
+      expect(runScript(fonts)).toEqual(pages.signedOut)
   })
 
   it('keeps file names from closing the script element', () => {
