@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { toast } from './helpers'
+import { tapTab, toast } from './helpers'
 
 const MY = '[data-page="pages/my/my"]'
 const LOGIN = 'pages/login/login'
@@ -13,11 +13,6 @@ const SIGNED_IN_NAME = { storage_data: { userName: 'demo@zorvek.test' } }
 const loading = (page: Page) => page.locator('.van-toast--loading')
 const win = (page: Page, id: string) => page.locator(`[data-popup="${id}"]`)
 const cells = (page: Page) => page.locator(`${MY} .van-cell`)
-
-async function tapTab(page: Page, path: string) {
-  await page.locator(`[data-tab="${path}"]`).tap()
-  await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
-}
 
 async function openMy(app: App, page: Page, platform: 'ios' | 'android' = 'android') {
   await app.open({ signedInAs: 'demo', platform, storage: SIGNED_IN_NAME })

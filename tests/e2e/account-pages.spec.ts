@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App } from './fixtures'
-import { toast } from './helpers'
+import { tapTab, toast } from './helpers'
 
 const LOGIN = 'pages/login/login'
 const PWD = '[data-page="pages/my/modify-password/modify-password"]'
@@ -21,7 +21,7 @@ function pwdField(page: Page, label: string) {
 
 async function openPassword(app: App, page: Page) {
   await app.open({ signedInAs: 'demo', storage: { storage_data: { userName: accounts.demo.email } } })
-  await page.locator('[data-tab="pages/my/my"]').tap()
+  await tapTab(page, 'pages/my/my')
   await page.locator('[data-page="pages/my/my"] .van-cell').filter({ hasText: 'Change password' }).tap()
   await expect(page.locator(PWD)).toBeVisible()
 }
@@ -152,7 +152,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 async function openAbout(app: App, page: Page, version = '3.3.2', description = DESCRIPTION) {
   await app.open({ signedInAs: 'demo', version, description })
-  await page.locator('[data-tab="pages/my/my"]').tap()
+  await tapTab(page, 'pages/my/my')
   await page.locator('[data-page="pages/my/my"] .van-cell').filter({ hasText: 'About' }).tap()
   await expect(page.locator(ABOUT)).toBeVisible()
 }

@@ -1,7 +1,13 @@
 // Helpers shared by the browser tests: reads and nudges of the running app.
 
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { App } from './fixtures'
+
+/** taps a tab of the tab bar and waits for its page */
+export async function tapTab(page: Page, path: string) {
+  await page.locator(`[data-tab="${path}"]`).tap()
+  await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
+}
 
 /** the page on top and the load options it was opened with */
 export function topPage(page: Page) {

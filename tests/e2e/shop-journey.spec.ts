@@ -5,7 +5,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type SimLogEntry } from './fixtures'
-import { toast, demoUserId, homeAddress } from './helpers'
+import { tapTab, toast, demoUserId, homeAddress } from './helpers'
 
 const LIST = '[data-page="pages/my/address-manage/address-manage"]'
 const FORM = '[data-page="pages/my/address-manage/add-address"]'
@@ -86,7 +86,7 @@ test('from a new address to a refund: keep, buy, pay, find and refund', async ({
   await openInChinese(app)
 
   // a delivery address from the My tab
-  await page.locator('[data-tab="pages/my/my"]').tap()
+  await tapTab(page, 'pages/my/my')
   await page.locator('[data-page="pages/my/my"] .van-cell').filter({ hasText: '地址管理' }).tap()
   const list = page.locator(LIST)
   await expect(list.getByText('暂无收货地址')).toBeVisible()

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { toast } from './helpers'
+import { tapTab, toast } from './helpers'
 
 const TOOL = 'pages/tool/tool'
 const TAB = `[data-page="${TOOL}"]`
@@ -25,11 +25,6 @@ function control<T>(page: Page, method: string, ...args: unknown[]): Promise<T> 
       ) as T,
     [method, args] as const,
   )
-}
-
-async function tapTab(page: Page, path: string) {
-  await page.locator(`[data-tab="${path}"]`).tap()
-  await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
 }
 
 async function openTools(app: App, page: Page, start: Device, platform: 'android' | 'ios' | 'web' = 'android') {
