@@ -89,7 +89,7 @@ export interface FirstScreenFiles {
   entryJs: Set<string>
   entryCss: Set<string>
   /** each first page's chunk and the chunks it imports beyond the entry's (the page last), and their styles */
-  pages: Record<keyof typeof FIRST_PAGES, { js: string[]; css: string[] }>
+  pages: Record<keyof typeof FIRST_PAGES, FirstPageFiles>
 }
 
 /** The first screen's files, read off the output bundle: the entry of index.html and the two first pages. */
@@ -116,7 +116,7 @@ export function firstScreenFiles(bundle: Rolldown.OutputBundle): FirstScreenFile
     new Set([...files].flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]))
   const entryJs = closure(chunkFor('index.html').fileName)
   const entryCss = cssOf(entryJs)
-  const pageFiles = (page: string) => {
+  const pageFiles = (page: string): FirstPageFiles => {
     const js = [...closure(chunkFor(page).fileName)].filter((f) => !entryJs.has(f))
     return { js, css: [...cssOf(js)].filter((f) => !entryCss.has(f)) }
   }
