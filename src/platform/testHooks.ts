@@ -1,6 +1,7 @@
 // Hooks for the browser tests, present only when the test harness marked the browser
 // (localStorage "zv-e2e"): page changes, the stack, the event bus, and the channel,
-// installed version and package description that the app reports.
+// installed version and package description that the app reports, and how many of the app's
+// requests are still waiting for their answer.
 
 import { installPlatform, platform } from './index'
 
@@ -26,6 +27,20 @@ export function installTestHooks(extra: Record<string, unknown> = {}) {
       },
     })
   }
+  // counted around the client, so that a count of 0 read in a later task means every answer
+  // has also been handed on to the code that asked (which goes on in the same task)
+  let pending = 0
+  const http = platform().http
+  installPlatform({
+    http: {
+      request: (req) => {
+        pending++
+        return http.request(req).finally(() => {
+          pending--
+        })
+      },
+    },
+  })
   const p = () => platform()
   ;(window as unknown as { __zv: unknown }).__zv = {
     platform: p,
@@ -52,6 +67,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}) {
         .pages.getCurrentPages()
         .map((x) => x.path),
     emit: (name: string, ...args: unknown[]) => p().events.emit(name, ...args),
+    pending: () => pending,
     ...extra,
     popups: () => Object.fromEntries(Object.entries(p().popups.state).map(([id, w]) => [id, w.visible])),
   }

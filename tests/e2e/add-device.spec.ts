@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, accounts, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const ADD = '[data-page="pages/project/add-device"]'
 const TAB = 'pages/project/project'
@@ -240,6 +240,7 @@ test.describe('add device: binding', () => {
     expect(Object.keys(bind.body as object)).toEqual(['userName', 'password', 'mac', 'type', 'projectId'])
     expect((await sim.requests('/project/getPage', 'POST'))[0].query).toEqual({ limit: '20', page: '1' })
     await expect(field(page, 'Mac')).toHaveValue(FREE_AP)
+    await answered(page)
 
     await page.clock.runFor(990)
     await expect(toast(page, 'Successfully added')).toBeHidden()

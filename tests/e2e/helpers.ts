@@ -9,6 +9,17 @@ export async function tapTab(page: Page, path: string) {
   await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
 }
 
+/**
+ * Waits until every request of the app has its answer and the code that asked has taken it.
+ * The simulator logs a request before it answers, so a test that moves a paused clock to the
+ * edge of a wait that starts on the answer first waits for this.
+ */
+export async function answered(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __zv: { pending(): number } }).__zv.pending()))
+    .toBe(0)
+}
+
 /** the page on top and the load options it was opened with */
 export function topPage(page: Page) {
   return page.evaluate(() => {

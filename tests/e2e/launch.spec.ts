@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { answered } from './helpers'
 
 test.describe('launch sequence', () => {
   test('a stored token that the cloud refuses ends the session on the sign-in page with storage empty', async ({
@@ -56,6 +57,7 @@ test.describe('launch sequence', () => {
     await page.clock.install()
     await app.open()
     await expect.poll(async () => (await sim.requests('/app/getVersion')).length).toBe(1)
+    await answered(page)
     await page.clock.runFor(3000)
     expect(await app.stack()).toEqual(['pages/login/login'])
     expect((await app.storage())['__package_info__']).toBeUndefined()

@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { answered } from './helpers'
 
 const ROUTER = { id: '3011', devid: '001A2B3C010B' }
 const base = '/pages/equipment/router-administration'
@@ -189,6 +190,7 @@ test.describe('diagnosis', () => {
       diagnoseType: 'traceroute',
     })
     await expect(page.getByText('Loading..', { exact: true })).toBeVisible()
+    await answered(page)
     await page.clock.runFor(14_990)
     await page.waitForTimeout(200)
     expect(await sim.requests(/\/device\/getNetDiagnosisResult\//)).toHaveLength(0)
@@ -237,8 +239,11 @@ test.describe('device log', () => {
     expect((await sim.requests(`/device/getLog/${ROUTER.id}`, 'GET')).length).toBe(1)
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    // a slow answer: the half second counts from the answer, not from the tap
+    await sim.fault({ path: `/device/flushLog/${ROUTER.devid}`, kind: 'delay', delayMs: 400 })
     await f.getByTestId('log-refresh').tap()
     await expect.poll(async () => (await sim.requests(`/device/flushLog/${ROUTER.devid}`, 'GET')).length).toBe(1)
+    await answered(page)
     await page.clock.runFor(490)
     await page.waitForTimeout(200)
     expect((await sim.requests(`/device/getLog/${ROUTER.id}`)).length).toBe(1)

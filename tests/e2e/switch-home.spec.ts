@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const HOME = 'pages/equipment/equipment-administration/equipment-administration'
 const PAGE = `[data-page="${HOME}"]`
@@ -281,6 +281,7 @@ test.describe('feature switches and time', () => {
     await expect.poll(() => detailReads(sim, '/device/detail/3003')).toBe(1)
     const writes = await sim.requests(/^\/device\/setLoopback\//, 'POST')
     expect(writes.map((w) => [w.path, w.rawBody])).toEqual([['/device/setLoopback/3003/0', '{}']])
+    await answered(page)
     await page.clock.runFor(1400)
     await expect(toast(page, 'Configuration successful')).toHaveCount(0)
     await page.clock.runFor(100)
@@ -321,6 +322,7 @@ test.describe('feature switches and time', () => {
     await expect.poll(async () => (await posted(sim, '/device/batchSetSwitchSysTime')).length).toBe(1)
     const [body] = await posted(sim, '/device/batchSetSwitchSysTime')
     expect(body).toMatchObject({ devids: [DIRECT.devid], checkAll: 'NO', projectId: '2001', sysTime: local })
+    await answered(page)
     await page.clock.runFor(1500)
     await expect(toast(page, 'System time synchronization completed')).toBeVisible()
 

@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const BASE = 'pages/equipment/equipment-administration'
 const HOME = `${BASE}/equipment-administration`
@@ -102,6 +102,7 @@ test.describe('VLAN settings', () => {
     expect(body.vlans[1]).toEqual({ port_id: '2', vlan_mode: 'hybrid', pvid: 2, vlan_untag: '10,20', vlan_tag: '' })
     // the 1000 ms step: no toast, no re-read before it
     await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await answered(page)
     await page.clock.runFor(900)
     expect(await sim.requests('/vlan/list')).toHaveLength(0)
     await page.clock.runFor(200)

@@ -2,7 +2,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const HOME = 'pages/equipment/equipment-administration/equipment-administration'
 const LIST = 'pages/equipment/equipment-administration/three-layer/three-layer'
@@ -123,6 +123,7 @@ test.describe('window pull-down', () => {
     await expect(list.locator('[data-test="delete-interfaces"]')).toBeDisabled()
     const refreshing = () => page.evaluate(() => !!(window as unknown as Zv).__zv.platform().pages.current().refreshing)
     expect(await refreshing()).toBe(true)
+    await answered(page)
     await page.clock.runFor(1500)
     expect(await refreshing()).toBe(false)
   })

@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const BASE = 'pages/equipment/equipment-administration'
 const HOME = `${BASE}/equipment-administration`
@@ -279,6 +279,7 @@ test.describe('terminal labels', () => {
     await expect
       .poll(async () => (await sim.requests(/deviceHostTable\/delete/, 'GET')).map((r) => r.path))
       .toEqual(['/deviceHostTable/delete/801'])
+    await answered(page)
     await page.clock.runFor(1500)
     await expect(toast(page, 'Operation successful')).toBeVisible()
     await expect(list.locator('[data-test="label-row"]')).toHaveText(['Port:8Label:'])
@@ -389,6 +390,7 @@ test.describe('port monitor', () => {
     await expect
       .poll(async () => (await sim.requests(/sendPortCable\//, 'POST')).map((r) => r.path))
       .toEqual([`/devicePort/sendPortCable/${DIRECT.devid}/3`])
+    await answered(page)
     await page.clock.runFor(4900)
     expect(await sim.requests('/devicePort/getPortCableList')).toEqual([])
     await page.clock.runFor(100)
@@ -429,6 +431,7 @@ test.describe('line detection', () => {
       .toEqual([{ devid: DIRECT.devid, ports: '2,3,4' }])
     await expect(loading(page)).toContainText('Testing...')
     await expect(loading(page)).toContainText('15 s left')
+    await answered(page)
     await page.clock.runFor(5000)
     await expect(loading(page)).toContainText('10 s left')
     await page.clock.runFor(9900)

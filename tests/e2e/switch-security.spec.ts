@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App, type Sim } from './fixtures'
-import { toast } from './helpers'
+import { answered, toast } from './helpers'
 
 const ADMIN = 'pages/equipment/equipment-administration'
 const HOME = `${ADMIN}/equipment-administration`
@@ -171,6 +171,7 @@ test.describe('link aggregation', () => {
     await expect
       .poll(() => posted(sim, '/aggregation/add'))
       .toEqual([{ aggregationId: '32', devid: CORE.devid, ports: '3,4' }])
+    await answered(page)
     await page.clock.runFor(1400)
     await expect(toast(page, 'Operation successful')).toHaveCount(0)
     await expect(number).toHaveValue('32')
@@ -225,6 +226,7 @@ test.describe('port protection', () => {
     const [body] = await posted(sim, '/devicePort/portProtect')
     expect(body.id).toBe(BIG.id)
     expect(body.ports.every((p: { securityEnable: number }) => p.securityEnable === 1)).toBe(true)
+    await answered(page)
     await page.clock.runFor(1500)
     await expect(toast(page, 'Operation successful')).toBeVisible()
     await page.clock.resume()
