@@ -48,7 +48,7 @@ async function openList(app: App, page: Page): Promise<Locator> {
 }
 
 test.describe('interface list', () => {
-  test('rows and cells, no bin on vlanif1; select, unselect and delete send the right ids', async ({
+  test('rows and cells, no bin on vlanif1; select, unselect, a cancelled and a confirmed delete send the right ids', async ({
     app,
     page,
     sim,
@@ -70,6 +70,12 @@ test.describe('interface list', () => {
     await rows.nth(0).locator('[data-test="row-select"]').tap()
     await expect(del).toBeEnabled()
     await sim.clearLog()
+    // Cancel sends nothing and keeps the selection for the next try
+    await del.tap()
+    await page.locator('[data-test="remove-cancel"]:visible').tap()
+    await expect(page.locator('.remove-confirm')).toBeHidden()
+    await expect(del).toBeEnabled()
+    expect(await posted(sim, '/threeInterFace/deletes')).toEqual([])
     await del.tap()
     await page.locator('[data-test="remove-confirm"]:visible').tap()
     await expect(toast(page, 'Operation successful')).toBeVisible()

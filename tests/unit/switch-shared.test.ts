@@ -290,19 +290,37 @@ describe('remote web management', () => {
 })
 
 describe('RemoveConfirm', () => {
-  it('puts Confirm left in the highlight colour and Cancel right, with keys the host may change', async () => {
-    const w = mount(RemoveConfirm, { props: { show: true } })
+  const open = (item: unknown) => {
+    const w = mount(RemoveConfirm, {
+      props: { item, 'onUpdate:item': (v: unknown) => w.setProps({ item: v }) },
+    })
     mounted.push(w)
+    return w
+  }
+  const buttons = (w: VueWrapper) => w.findAll('.remove-confirm-footer button')
+
+  it('puts Confirm left in the highlight colour and Cancel right, with keys the host may change', async () => {
+    const w = open({ id: 1 })
     await nextTick()
-    const buttons = w.findAll('.remove-confirm-footer button')
-    expect(buttons.map((b) => b.text())).toEqual(['Confirm', 'Cancel'])
-    expect(buttons[0].classes()).toContain('confirm')
+    expect(buttons(w).map((b) => b.text())).toEqual(['Confirm', 'Cancel'])
+    expect(buttons(w)[0].classes()).toContain('confirm')
     expect(w.get('[data-test="remove-text"]').text()).toBe('Do you want to delete it')
-    await buttons[0].trigger('click')
-    await buttons[1].trigger('click')
-    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['confirm', 'cancel']))
     await w.setProps({ confirmKey: 'app.delete', cancelKey: 'app.cancel' })
-    expect(w.findAll('.remove-confirm-footer button').map((b) => b.text())).toEqual(['Delete', 'Cancel'])
+    expect(buttons(w).map((b) => b.text())).toEqual(['Delete', 'Cancel'])
+  })
+
+  it('hands over the held item once on Confirm; Cancel drops it unhanded', async () => {
+    const held = { id: 7 }
+    const w = open(held)
+    await nextTick()
+    await buttons(w)[0].trigger('click')
+    expect(w.emitted('confirm')).toEqual([[held]])
+    expect(w.props('item')).toBeNull()
+
+    await w.setProps({ item: { id: 8 } })
+    await buttons(w)[1].trigger('click')
+    expect(w.props('item')).toBeNull()
+    expect(w.emitted('confirm')).toHaveLength(1)
   })
 })
 
