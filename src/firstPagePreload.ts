@@ -7,6 +7,9 @@
 // pages draw, is decoded meanwhile too, so that their first frame has it (else it is decoded
 // only once that frame asks for it, and the page is laid out again when it is ready).
 
+import { STORAGE_PREFIX } from './platform/storage'
+import { TOKEN_KEY } from './utils/tokenKey'
+
 /** the files of one first page, as addresses relative to the document */
 export interface FirstPageFiles {
   /** the page's module and the parts it imports beyond the entry's */
@@ -14,8 +17,8 @@ export interface FirstPageFiles {
   css: string[]
 }
 
-/** the storage key of the session token, with the storage's prefix (see platform/storage and utils/auth) */
-export const STORED_TOKEN_KEY = 'zv:App-Token'
+/** the localStorage key under which the storage keeps the session token */
+export const STORED_TOKEN_KEY = STORAGE_PREFIX + TOKEN_KEY
 
 /** the icon font of the kit, as a `document.fonts.load` font (it is a data address in the kit's styles) */
 export const FIRST_SCREEN_FONT = '16px vant-icon'

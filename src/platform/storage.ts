@@ -12,7 +12,9 @@ export interface KeyValueStorage {
   removeAsync(key: string): Promise<void>
 }
 
-const PREFIX = 'zv:'
+/** put before every key in localStorage, apart from the other users of the origin */
+export const STORAGE_PREFIX = 'zv:'
+const PREFIX = STORAGE_PREFIX
 
 function encode(value: unknown): string {
   return JSON.stringify({ v: value === undefined ? null : value })

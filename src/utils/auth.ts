@@ -1,8 +1,9 @@
 // The session token, kept raw under the storage key App-Token.
 
 import { platform } from '@/platform'
+import { TOKEN_KEY } from './tokenKey'
 
-export const TOKEN_KEY = 'App-Token'
+export { TOKEN_KEY }
 
 export function getToken(): string {
   const t = platform().storage.get<string>(TOKEN_KEY)
