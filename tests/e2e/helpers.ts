@@ -79,12 +79,4 @@ export async function demoUserId(app: App): Promise<string> {
   return state.users.find((u) => u.email === 'demo@zorvek.test')!.id
 }
 
-/** a delivery address of the shop's address book, as a user fills it in */
-export const homeAddress = {
-  fullName: '张三',
-  tel: '13812345678',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: '科技园1号',
-}
+export { homeAddress } from '../fixtures/address'

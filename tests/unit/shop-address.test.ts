@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { isMobileNumber } from '@/forms/validators'
 import { addressProblem, addressText, parseAddress, type AddressForm } from '@/pages/my/address-manage/address'
+import { homeAddress } from '../fixtures/address'
 
-const full: AddressForm = {
-  fullName: '张三',
-  tel: '13812345678',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: '科技园1号',
-}
+const full: AddressForm = { ...homeAddress }
 
 describe('address rules', () => {
   it.each([
