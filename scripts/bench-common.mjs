@@ -8,6 +8,15 @@ import { chromium } from 'playwright-core'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
+/** the median of the figures (the mean of the middle two for an even count) */
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** to a tenth */
+export const round = (x) => Math.round(x * 10) / 10
+
 /** starts the simulator serving the build in `dir`; resolves with its address and process */
 export function startSim(dir) {
   const sim = spawn(

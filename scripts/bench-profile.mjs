@@ -20,7 +20,7 @@
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { resolve, relative } from 'node:path'
-import { root, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
+import { root, median, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
 // the source-map reader that Vite itself uses (no dependency of the app's own)
 const { TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping')
 
@@ -278,7 +278,6 @@ function analyseTrace(runs) {
 
 function analyse(runs) {
   if (process.env.PROFILE_PLAIN) {
-    const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
     const names = new Map()
     for (const r of runs) for (const [k, v] of r.marks) names.set(k, [...(names.get(k) ?? []), v])
     names.set(
@@ -390,7 +389,6 @@ function analyse(runs) {
 
 if (compare) {
   const RUNS_C = Number(process.env.PROFILE_RUNS || 9)
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   if (!TRACE) process.env.PROFILE_PLAIN = '1'
   // with PROFILE_TRACE, also the main thread's busy time up to the moment (its top-level
   // tasks' thread time)

@@ -6,13 +6,9 @@
 // fresh context, so the page's chunk is fetched cold. Answers the medians of 5 runs in ms:
 // { tapToPanel, answerToPanel }.
 
-const RUNS = 5
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const round = (x) => Math.round(x * 10) / 10
+import { median, round } from './bench-common.mjs'
 
+const RUNS = 5
 const LIST = '[data-page="pages/equipment/device-list"]'
 const PORTS = 52
 

@@ -5,14 +5,9 @@
 // 1000-node tree: from the frame that starts the work until that frame has been rendered.
 // Answers the medians of 5 runs in ms: { draw100, draw1000, draw3000, zoom1000 }.
 
-import { demoToken } from './bench-common.mjs'
+import { demoToken, median, round } from './bench-common.mjs'
 
 const RUNS = 5
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const round = (x) => Math.round(x * 10) / 10
 
 async function api(baseUrl, token, path, body) {
   const res = await fetch(baseUrl + '/api' + path, {

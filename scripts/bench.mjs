@@ -9,14 +9,10 @@ import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { root, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
+import { root, median, startSim, launchChromium, demoToken, userWaitsProbe } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CPU = 4
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 if (!process.env.BENCH_NO_BUILD) {
   const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
