@@ -14,7 +14,6 @@ export interface KeyValueStorage {
 
 /** put before every key in localStorage, apart from the other users of the origin */
 export const STORAGE_PREFIX = 'zv:'
-const PREFIX = STORAGE_PREFIX
 
 function encode(value: unknown): string {
   return JSON.stringify({ v: value === undefined ? null : value })
@@ -33,28 +32,28 @@ function decode(raw: string | null): { found: boolean; value: unknown } {
 export function createWebStorage(backend: Storage = window.localStorage): KeyValueStorage {
   const s: KeyValueStorage = {
     get<T>(key: string) {
-      return decode(backend.getItem(PREFIX + key)).value as T | ''
+      return decode(backend.getItem(STORAGE_PREFIX + key)).value as T | ''
     },
     set(key, value) {
-      backend.setItem(PREFIX + key, encode(value))
+      backend.setItem(STORAGE_PREFIX + key, encode(value))
     },
     remove(key) {
-      backend.removeItem(PREFIX + key)
+      backend.removeItem(STORAGE_PREFIX + key)
     },
     clear() {
-      for (const k of s.keys()) backend.removeItem(PREFIX + k)
+      for (const k of s.keys()) backend.removeItem(STORAGE_PREFIX + k)
     },
     keys() {
       const out: string[] = []
       for (let i = 0; i < backend.length; i++) {
         const k = backend.key(i)
-        if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+        if (k?.startsWith(STORAGE_PREFIX)) out.push(k.slice(STORAGE_PREFIX.length))
       }
       return out
     },
     getAsync<T>(key: string) {
       return new Promise<T>((resolve, reject) => {
-        const { found, value } = decode(backend.getItem(PREFIX + key))
+        const { found, value } = decode(backend.getItem(STORAGE_PREFIX + key))
         setTimeout(() => (found ? resolve(value as T) : reject(new Error(`getStorage:fail data not found`))))
       })
     },

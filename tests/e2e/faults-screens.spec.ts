@@ -85,7 +85,7 @@ test.describe('toasts', () => {
     await app.top().getByPlaceholder('Enter the Email').fill(accounts.demo.email)
     await app.top().getByPlaceholder('Enter the Password').fill(accounts.demo.password)
     await app.top().getByRole('button', { name: 'Sign in' }).tap()
-    const shown = page.locator('.van-toast').filter({ hasText: 'long long' })
+    const shown = toast(page, 'long long')
     await expect(shown).toBeVisible()
     const box = (await shown.boundingBox())!
     expect(box.height).toBeLessThan(150)

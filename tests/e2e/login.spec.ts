@@ -119,7 +119,7 @@ test.describe('sign-in page', () => {
     await f.email.fill(demo.email)
     await f.password.fill(demo.password)
     await f.signIn.tap()
-    await expect(app.page.locator('.van-toast').filter({ hasText: 'loading...' })).toBeVisible()
+    await expect(toast(app.page, 'loading...')).toBeVisible()
     await expect(f.signIn).toBeEnabled()
     // the indicator sits in the middle of the screen: tap the button beside it
     await f.signIn.tap({ position: { x: 24, y: 12 } })
